@@ -1,0 +1,83 @@
+// Types of server.mjs, for TypeScript callers (tests) and editors.
+
+export type Fields = Record<string, string | string[]>;
+
+export interface StandinUser {
+  uid: number;
+  nickname: string;
+  phone: string;
+  /** md5 hex digest of the password */
+  password: string;
+  level: number;
+  avatar: string;
+  moeny: string;
+  [key: string]: unknown;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  size: number;
+  mimetype: string;
+  buffer: Buffer;
+}
+
+export interface StandinRequest {
+  method: string;
+  /** request path without leading slashes, e.g. 'v1/index/config' */
+  path: string;
+  params: Record<string, string>;
+  fields: Fields;
+  files: UploadedFile[];
+}
+
+export interface Answer {
+  code: number;
+  msg: string;
+  data?: unknown;
+  total?: number;
+  url?: string;
+  [key: string]: unknown;
+}
+
+export type Handler = (req: StandinRequest, ctx: StandinContext) => Answer | Promise<Answer>;
+
+export interface StandinApi {
+  post(pattern: string, handler: Handler): void;
+  put(pattern: string, handler: Handler): void;
+  any(pattern: string, handler: Handler): void;
+}
+
+export interface StandinContext {
+  baseUrl: string;
+  users: Map<number, StandinUser>;
+  state: Record<string, any>;
+  issueToken(uid: number | string): string;
+  userFor(fields: Fields): StandinUser | null;
+  /** Throws an answer `{ code: 202, msg: '请先登录' }` that the router sends. */
+  requireUser(fields: Fields): StandinUser;
+  ok(data: unknown, extra?: Record<string, unknown>): Answer;
+  fail(code: number, msg: string, extra?: Record<string, unknown>): Answer;
+  onReset(fn: (ctx: StandinContext) => void): void;
+  reset(): void;
+  /** Mounts POST /__control/<name>: JSON body in, the handler's result out as JSON. */
+  control(name: string, handler: (body: any, ctx: StandinContext) => unknown): void;
+  /** Keeps an uploaded file in memory and answers the URL that serves it. */
+  storeUpload(file: UploadedFile): string;
+}
+
+export type RegisterEndpoints = (api: StandinApi, ctx: StandinContext) => void | Promise<void>;
+
+export interface Standin {
+  url: string;
+  port: number;
+  wsPort: number;
+  wsUrl: string;
+  ctx: StandinContext;
+  api: StandinApi;
+  close(): Promise<void>;
+}
+
+export function startStandin(options?: { port?: number; wsPort?: number; host?: string }): Promise<Standin>;
+
+export function portsFromEnv(): { port: number; wsPort: number };

@@ -1,0 +1,205 @@
+/**
+ * The one request client. It stamps every call with the common fields and the sign, keeps
+ * signed-out users' calls from leaving (the sign-in gate), turns every answer code into what
+ * the user sees, and uploads files. Callers act only on success: by the time a promise
+ * rejects, the user has been told.
+ */
+import { platform } from '@/platform';
+import { HTTP_TIMEOUT_MS } from '@/platform/http';
+import { app } from '@/app/globals';
+import { settings } from '@/app/settings';
+import { navigateTo, pages, topPage } from '@/shell/stack';
+import { resolveUrl } from '@/shell/url';
+import { copyText } from '@/utils/copyText';
+import { AnswerError, ExchangeError, GatedError } from './types';
+import type { ApiAnswer, ApiResult, FieldValue, RequestOptions } from './types';
+
+const LOGIN_ROUTE = 'pages/login/login';
+
+function stored(key: string): unknown {
+  return platform.storage.get(key);
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** The sign: RSA (PKCS#1 v1.5) of the shared constant followed by the time, in Base64. */
+export function makeSign(time: number): string {
+  const sign = platform.crypto.rsaEncrypt(settings.signPublicKey, settings.signConstant + String(time));
+  if (sign === null) throw new Error('could not sign the request: check the sign public key setting');
+  return sign;
+}
+
+export interface Stamped {
+  data: Record<string, FieldValue>;
+  /** The caller's data asked for the signed-in user but nothing usable is stored. */
+  gated: boolean;
+}
+
+/** Adds the common fields in their fixed order; a field the caller set is overwritten in place. */
+export function stamp(callerData: Record<string, FieldValue> | undefined): Stamped {
+  const data: Record<string, FieldValue> = callerData ? { ...callerData } : {};
+  const time = Math.floor(Date.now() / 1000);
+  data.time = time;
+  data.sign = makeSign(time);
+  data.plat = app.platform || `app-${platform.system.infoSync().platform}`;
+  data.banben = app.banben;
+  const config = stored('config') as { opening?: FieldValue } | undefined;
+  if (config && typeof config === 'object') data.opening = config.opening;
+  const subId = stored('sub_id');
+  data.sub_id = app.sub_id > 0 ? app.sub_id : present(subId) ? (subId as FieldValue) : 0;
+  const getuid = stored('getuid');
+  data.getuid = present(getuid) ? (getuid as FieldValue) : 0;
+  const uid = stored('uid');
+  data.ziuid = present(uid) ? (uid as FieldValue) : 0;
+  let gated = false;
+  if (Object.hasOwn(data, 'uid') || Object.hasOwn(data, 'token')) {
+    const token = stored('token');
+    data.uid = uid as FieldValue;
+    data.token = token as FieldValue;
+    gated = !present(uid) || !present(token);
+  }
+  return { data, gated };
+}
+
+/** The top page's route and query, values encoded, then the whole encoded once more. */
+export function returnRoute(): string {
+  const top = topPage();
+  if (!top) return encodeURIComponent('/');
+  const keys = Object.keys(top.query);
+  const query = keys.map((k, i) => `${i ? '&' : '?'}${k}=${encodeURIComponent(top.query[k])}`).join('');
+  return encodeURIComponent(`/${top.route.path}${query}`);
+}
+
+let gateDialogOpen = false;
+
+function gateIsUp(): boolean {
+  return gateDialogOpen || pages.some((p) => p.route.path === LOGIN_ROUTE);
+}
+
+async function askToSignIn(): Promise<void> {
+  if (gateIsUp()) return;
+  gateDialogOpen = true;
+  const back = returnRoute();
+  try {
+    await platform.feedback.modal({ title: '提示', content: '请点击登录后操作！' });
+    // Either button leads to the sign-in page; the gate stays up until it is on the stack.
+    await navigateTo(`/${LOGIN_ROUTE}?backurl=${back}`);
+  } finally {
+    gateDialogOpen = false;
+  }
+}
+
+export function encodeForm(data: Record<string, FieldValue>): string {
+  const form = new URLSearchParams();
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue;
+    form.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+  }
+  return form.toString();
+}
+
+function endpoint(url: string): string {
+  return settings.apiBaseUrl + url.replace(/^\/+/, '');
+}
+
+function answerCode(answer: ApiAnswer | undefined): number {
+  return Number(answer?.code);
+}
+
+function interpret(result: ApiResult): Promise<ApiResult> {
+  const answer = result.data;
+  const code = answerCode(answer);
+  const msg = typeof answer?.msg === 'string' ? answer.msg : '';
+  const fb = platform.feedback;
+  if (code === 201 || code === 202) {
+    fb.toast({ title: msg, icon: 'none' });
+  } else if (code === 203) {
+    void fb.modal({ title: '提示', content: msg }).then((r) => {
+      // Only routes of the app open; anything else from the server is ignored.
+      if (r.confirm && answer.url && resolveUrl(answer.url)) void navigateTo(answer.url);
+    });
+  } else if (code === 204) {
+    void fb.modal({ title: '提示', content: msg, confirmText: '点击复制' }).then((r) => {
+      if (!r.confirm) return;
+      copyText({
+        content: String(answer.url ?? ''),
+        success: () => fb.toast({ title: '复制成功', icon: 'success', duration: 2000 }),
+        error: () => fb.toast({ title: '复制失败', icon: 'none' }),
+      });
+    });
+  } else if (code === 0) {
+    return Promise.resolve(result);
+  } else if (code === 422) {
+    fb.toast({ title: msg, icon: 'none' });
+  } else {
+    fb.toast({ title: '程序可能开小差了~~~', icon: 'none' });
+  }
+  return Promise.reject(new AnswerError(result));
+}
+
+function failedExchange(err: unknown): Promise<never> {
+  const reason = err instanceof Error ? err.message : String(err);
+  platform.feedback.toast({ title: `网络有问题啦~~~${reason}`, icon: 'none' });
+  return Promise.reject(err instanceof ExchangeError ? err : new ExchangeError(reason));
+}
+
+/** Sends one call. Resolves with the answer on code 0; rejects otherwise (GatedError when the gate dropped it). */
+export async function request<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
+  const method = (options.method || 'post').toLowerCase();
+  const { data, gated } = stamp(options.data);
+  if (gated) {
+    void askToSignIn();
+    throw new GatedError();
+  }
+  const titles = options.titles || '';
+  if (titles) platform.feedback.showLoading(titles);
+  const done = () => {
+    if (titles) platform.feedback.hideLoading();
+  };
+  let status: number;
+  let body: unknown;
+  try {
+    if (method === 'upload') {
+      const res = await platform.http.upload({
+        url: endpoint(options.url),
+        filePath: options.filePath || '',
+        name: options.name || '',
+        // Only these three travel beside the file.
+        formData: { sign: String(data.sign), time: String(data.time), plat: String(data.plat) },
+        timeoutMs: HTTP_TIMEOUT_MS,
+      });
+      status = res.status;
+      body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+    } else {
+      const res = await platform.http.request({
+        url: endpoint(options.url),
+        method: method === 'put' ? 'PUT' : 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: encodeForm(data),
+        timeoutMs: HTTP_TIMEOUT_MS,
+      });
+      status = res.status;
+      body = res.data;
+    }
+  } catch (err) {
+    done();
+    return failedExchange(err);
+  }
+  done();
+  if (status !== 200) return failedExchange(new ExchangeError(`HTTP ${status}`, status));
+  if (!body || typeof body !== 'object') return failedExchange(new ExchangeError('bad answer', status));
+  return interpret({ statusCode: status, data: body as ApiAnswer }) as Promise<ApiResult<T>>;
+}
+
+/** Uploads a file of the given kind; resolves with the stored file's URL. */
+export async function upload(kind: string, filePath: string, titles = '上传中'): Promise<string> {
+  const res = await request<string>({ url: `v1/upload/${kind}`, method: 'upload', name: kind, filePath, titles, data: {} });
+  return String(res.data.data);
+}
+
+/** For tests: forget a gate dialog left open. */
+export function resetGate(): void {
+  gateDialogOpen = false;
+}

@@ -1,0 +1,64 @@
+/** The answer envelope of every API call. */
+export interface ApiAnswer<T = unknown> {
+  code: number | string;
+  msg?: string;
+  data: T;
+  total?: number | string;
+  url?: string;
+}
+
+/** What a successful call resolves with: the HTTP status and the parsed envelope. */
+export interface ApiResult<T = unknown> {
+  statusCode: number;
+  data: ApiAnswer<T>;
+}
+
+export type FieldValue = string | number | boolean | null | undefined | object;
+
+export interface RequestOptions {
+  /** Endpoint relative to the API base URL ("v1/index/config" or "/v1/..."). */
+  url: string;
+  /** "post" (or "POST"), "put", or "upload" for a file upload. */
+  method?: string;
+  data?: Record<string, FieldValue>;
+  /** Masked loading text shown while the call runs; empty shows nothing. */
+  titles?: string;
+  /** Uploads: the multipart field name of the file (the upload kind). */
+  name?: string;
+  /** Uploads: local address of the file. */
+  filePath?: string;
+}
+
+export type UploadKind = 'images' | 'yanzheng' | 'feed' | 'shequ' | 'msg' | 'voice' | 'card' | 'video';
+
+/** A request the sign-in gate dropped: the user has been asked to sign in; callers only re-enable controls. */
+export class GatedError extends Error {
+  readonly gated = true;
+  constructor() {
+    super('sign-in required');
+    this.name = 'GatedError';
+  }
+}
+
+export function isGated(err: unknown): err is GatedError {
+  return err instanceof GatedError;
+}
+
+/** A failed exchange: no answer, or an HTTP status other than 200. */
+export class ExchangeError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ExchangeError';
+  }
+}
+
+/** The server answered with a code other than 0; the user has already been told. */
+export class AnswerError extends Error {
+  constructor(readonly answer: ApiResult) {
+    super(`answer code ${String(answer.data?.code)}`);
+    this.name = 'AnswerError';
+  }
+}

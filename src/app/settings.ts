@@ -1,0 +1,35 @@
+/**
+ * Build-time settings. This is the only module that reads import.meta.env, so a
+ * build made with other values (another API server, another key) changes here only.
+ */
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Message-server address; an address without a scheme is served over wss. */
+function messageUrl(raw: string): string {
+  return /^wss?:\/\//i.test(raw) ? raw : `wss://${raw}`;
+}
+
+const env = import.meta.env;
+
+export interface Settings {
+  /** API server, ending with a slash; pictures and sounds are served under it too. */
+  apiBaseUrl: string;
+  /** Websocket address with its scheme, without the "?uid=" query. */
+  msgUrl: string;
+  /** RSA public key (PEM, may be written on one line) that encrypts every request's sign. */
+  signPublicKey: string;
+  /** Text shared with the server; encrypted together with the request time. */
+  signConstant: string;
+}
+
+export const settings: Settings = {
+  apiBaseUrl: withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/'),
+  msgUrl: messageUrl(env.VITE_MSG_URL || 'ws://127.0.0.1:2345'),
+  signPublicKey: env.VITE_SIGN_PUBLIC_KEY || '',
+  signConstant: env.VITE_SIGN_CONSTANT || '',
+};
+
+export const internals = { withSlash, messageUrl };

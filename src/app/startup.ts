@@ -1,0 +1,75 @@
+import { markRaw } from 'vue';
+/**
+ * Start-up: application-wide values, the launch-time configuration fetch, the advertising id,
+ * attribution from the opening link, and the foreground/background events.
+ */
+import { platform } from '@/platform';
+import type { Query } from '@/platform';
+import { bus } from '@/shell/bus';
+import { appVisibility } from '@/shell/stack';
+import { app, customBarHeight } from './globals';
+import { cachedConfig, fetchAndStoreConfig } from './config';
+
+/** Attribution from the opening link: each key is stored only when it carries a value. */
+export function storeAttribution(query: Query): void {
+  for (const key of ['sub_id', 'getuid'] as const) {
+    const v = query[key];
+    if (v !== undefined && v !== '') platform.storage.set(key, v);
+  }
+}
+
+export function applySystemInfo(info: { platform: string; statusBarHeight: number }): void {
+  app.StatusBar = info.statusBarHeight;
+  app.CustomBar = customBarHeight(info.platform, info.statusBarHeight);
+  app.platform = `app-${info.platform}`;
+}
+
+async function storeAdvertisingId(): Promise<void> {
+  const info = platform.system.infoSync();
+  if (info.platform !== 'android') return;
+  if ((info.apiLevel ?? 0) >= 29) {
+    const oaid = await platform.system.oaid();
+    if (oaid) platform.storage.set('oaid', oaid);
+  } else {
+    const imei = await platform.system.imei();
+    if (imei) platform.storage.set('imei', imei);
+  }
+}
+
+async function launchConfig(): Promise<void> {
+  if (cachedConfig()) return;
+  const device = await platform.system.device();
+  try {
+    await fetchAndStoreConfig({ device_id: device.id, device_model: device.model });
+  } catch {
+    // The request layer has told the user; the tab container tries again.
+  }
+}
+
+/** Runs once at launch, after the app is mounted. Resolves when the launch work has been started. */
+export function launch(): { done: Promise<void> } {
+  bus.on('appClose', () => platform.storage.remove('openrbagbtn'));
+  app.AUDIO = markRaw(platform.audio.createPlayer());
+  // Sizes first, so pages drawn right after launch have their bars.
+  applySystemInfo(platform.system.infoSync());
+  const work = Promise.all([
+    storeAdvertisingId().catch(() => undefined),
+    launchConfig(),
+    platform.system.info().then(applySystemInfo),
+  ]).then(() => undefined);
+  setTimeout(() => {
+    void platform.system.pushClientInfo().then((info) => {
+      if (info) platform.storage.set('clientInfo', info);
+    });
+  }, 1000);
+  storeAttribution(platform.lifecycle.launchQuery());
+  platform.lifecycle.onForeground((query) => {
+    storeAttribution(query);
+    appVisibility(true);
+  });
+  platform.lifecycle.onBackground(() => {
+    bus.emit('appClose');
+    appVisibility(false);
+  });
+  return { done: work };
+}

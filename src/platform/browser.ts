@@ -1,0 +1,28 @@
+import { installPlatform } from './index';
+import { browserStorage } from './storage';
+import { browserHttp } from './http';
+import { browserFeedback } from './browser-feedback';
+import { browserClipboard } from './clipboard';
+import { browserSystem } from './system';
+import { browserLifecycle } from './lifecycle';
+import { browserAudio } from './audio';
+import { libraryCrypto } from './crypto';
+import { browserNavigation } from './navigation';
+import { browserWebSocket } from './websocket';
+import { browserWebView } from './webview';
+
+export function installBrowserPlatform(): void {
+  installPlatform({
+    storage: browserStorage(),
+    http: browserHttp(),
+    feedback: browserFeedback(),
+    clipboard: browserClipboard(),
+    system: browserSystem(),
+    lifecycle: browserLifecycle(),
+    audio: browserAudio(),
+    crypto: libraryCrypto(),
+    navigation: browserNavigation(),
+    websocket: browserWebSocket(),
+    webview: browserWebView(),
+  });
+}

@@ -1,0 +1,40 @@
+/**
+ * The platform boundary. App code reaches every device and browser service through
+ * `platform`; only this folder touches window, localStorage, fetch, WebSocket and the like.
+ * The browser build installs the browser implementations; tests install the doubles.
+ */
+import type { StorageService } from './storage';
+import type { HttpService } from './http';
+import type { FeedbackService } from './feedback';
+import type { ClipboardService } from './clipboard';
+import type { SystemService } from './system';
+import type { LifecycleService } from './lifecycle';
+import type { AudioService } from './audio';
+import type { CryptoService } from './crypto';
+import type { NavigationService } from './navigation';
+import type { WebSocketService } from './websocket';
+import type { WebViewService } from './webview';
+
+export interface Platform {
+  storage: StorageService;
+  http: HttpService;
+  feedback: FeedbackService;
+  clipboard: ClipboardService;
+  system: SystemService;
+  lifecycle: LifecycleService;
+  audio: AudioService;
+  crypto: CryptoService;
+  navigation: NavigationService;
+  websocket: WebSocketService;
+  webview: WebViewService;
+}
+
+/** Filled by installPlatform before anything runs. */
+export const platform = {} as Platform;
+
+export function installPlatform(services: Platform): void {
+  Object.assign(platform, services);
+}
+
+export type { Query } from './lifecycle';
+export { parseQueryString, safeDecode } from './lifecycle';

@@ -1,0 +1,87 @@
+/** System and device information. */
+
+export interface SystemInfo {
+  /** "android", "ios", or "web" for a desktop browser. */
+  platform: string;
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  /** Android API level; null elsewhere. */
+  apiLevel: number | null;
+}
+
+export interface DeviceInfo {
+  id: string;
+  model: string;
+}
+
+export interface SystemService {
+  /** Available synchronously from the start. */
+  infoSync(): SystemInfo;
+  /** The same information as a callback-style platform delivers it. */
+  info(): Promise<SystemInfo>;
+  device(): Promise<DeviceInfo>;
+  /** Advertising identifiers; null when the device has none or refuses. */
+  oaid(): Promise<string | null>;
+  imei(): Promise<string | null>;
+  /** Push client registration info; null when there is no push client. */
+  pushClientInfo(): Promise<Record<string, unknown> | null>;
+}
+
+function detectPlatform(ua: string): string {
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  return 'web';
+}
+
+const DEVICE_ID_KEY = '__orvane_device_id';
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function browserSystem(): SystemService {
+  const infoSync = (): SystemInfo => ({
+    platform: detectPlatform(navigator.userAgent),
+    statusBarHeight: 0,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    apiLevel: null,
+  });
+  return {
+    infoSync,
+    info: async () => infoSync(),
+    async device() {
+      // A browser has no hardware id: keep a random one so the server sees one device.
+      let id = window.localStorage.getItem(DEVICE_ID_KEY);
+      if (!id) {
+        id = randomId();
+        window.localStorage.setItem(DEVICE_ID_KEY, id);
+      }
+      const model = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform || 'browser';
+      return { id, model };
+    },
+    oaid: async () => null,
+    imei: async () => null,
+    pushClientInfo: async () => null,
+  };
+}
+
+export function fakeSystem(overrides: Partial<SystemInfo> = {}, device: DeviceInfo = { id: 'device-1', model: 'TestPhone' }) {
+  const info: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844, apiLevel: 30, ...overrides };
+  const ids = { oaid: null as string | null, imei: null as string | null, push: null as Record<string, unknown> | null };
+  return {
+    info,
+    ids,
+    service: {
+      infoSync: () => ({ ...info }),
+      info: async () => ({ ...info }),
+      device: async () => device,
+      oaid: async () => ids.oaid,
+      imei: async () => ids.imei,
+      pushClientInfo: async () => ids.push,
+    } satisfies SystemService,
+  };
+}

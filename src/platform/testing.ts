@@ -1,0 +1,58 @@
+/**
+ * Test doubles of every platform service, installed together. Tests drive them and assert on
+ * what they recorded: requests sent, toasts and dialogs shown, sockets opened.
+ */
+import { installPlatform } from './index';
+import { memoryStorage } from './storage';
+import { recordingHttp } from './http';
+import { capturedFeedback } from './feedback';
+import { fakeClipboard } from './clipboard';
+import { fakeSystem } from './system';
+import type { SystemInfo } from './system';
+import { fakeLifecycle } from './lifecycle';
+import type { Query } from './lifecycle';
+import { fakeAudio } from './audio';
+import { libraryCrypto } from './crypto';
+import type { CryptoService } from './crypto';
+import { fakeNavigation } from './navigation';
+import { fakeWebSocket } from './websocket';
+import { fakeWebView } from './webview';
+
+export interface TestPlatformOptions {
+  storage?: Record<string, unknown>;
+  system?: Partial<SystemInfo>;
+  launchQuery?: Query;
+  initialUrl?: string;
+  /** Real RSA by default; a test may swap in a cheap fake. */
+  crypto?: CryptoService;
+}
+
+export function installTestPlatform(options: TestPlatformOptions = {}) {
+  const doubles = {
+    storage: memoryStorage(options.storage),
+    http: recordingHttp(),
+    feedback: capturedFeedback(),
+    clipboard: fakeClipboard(),
+    system: fakeSystem(options.system),
+    lifecycle: fakeLifecycle(options.launchQuery),
+    audio: fakeAudio(),
+    navigation: fakeNavigation(options.initialUrl),
+    websocket: fakeWebSocket(),
+    webview: fakeWebView(),
+  };
+  installPlatform({
+    storage: doubles.storage,
+    http: doubles.http.service,
+    feedback: doubles.feedback.service,
+    clipboard: doubles.clipboard.service,
+    system: doubles.system.service,
+    lifecycle: doubles.lifecycle.service,
+    audio: doubles.audio.service,
+    crypto: options.crypto ?? libraryCrypto(),
+    navigation: doubles.navigation.service,
+    websocket: doubles.websocket.service,
+    webview: doubles.webview.service,
+  });
+  return doubles;
+}
+export type TestPlatform = ReturnType<typeof installTestPlatform>;

@@ -1,0 +1,196 @@
+/**
+ * The page stack: several live pages at once, only the top one visible, the ones below
+ * keeping their state. Browser history follows the stack, so the address bar shows the
+ * top page's route and the browser's back is the system back key.
+ */
+import { markRaw, shallowReactive } from 'vue';
+import type { Component } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform';
+import { ENTRY_ROUTE, pageLoader } from '@/app/routes';
+import type { RouteRow } from '@/app/routes';
+import { buildUrl, resolveUrl } from './url';
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload';
+
+export interface PageEntry {
+  id: number;
+  route: RouteRow;
+  query: Query;
+  depth: number;
+  component: Component;
+  hooks: {
+    load: ((query: Query) => void)[];
+    show: (() => void)[];
+    hide: (() => void)[];
+    unload: (() => void)[];
+    backPress: (() => boolean | void)[];
+  };
+  /** Load has run; show and hide wait for it. */
+  loaded: boolean;
+  shown: boolean;
+}
+
+export const pages = shallowReactive<PageEntry[]>([]);
+let nextId = 1;
+
+function run(entry: PageEntry, hook: HookName): void {
+  if (hook === 'load') {
+    if (entry.loaded) return;
+    entry.loaded = true;
+    for (const fn of entry.hooks.load) fn(entry.query);
+    return;
+  }
+  if (hook === 'show') {
+    if (!entry.loaded || entry.shown) return;
+    entry.shown = true;
+  }
+  if (hook === 'hide') {
+    if (!entry.shown) return;
+    entry.shown = false;
+  }
+  for (const fn of entry.hooks[hook]) fn();
+}
+
+async function makeEntry(url: string): Promise<PageEntry | null> {
+  const resolved = resolveUrl(url);
+  if (!resolved) {
+    console.warn('[stack] not a route of the app:', url.split('?')[0]);
+    return null;
+  }
+  const component = await pageLoader(resolved.route.path)();
+  return {
+    id: nextId++,
+    route: resolved.route,
+    query: resolved.query,
+    depth: 0,
+    component: markRaw(component),
+    hooks: { load: [], show: [], hide: [], unload: [], backPress: [] },
+    loaded: false,
+    shown: false,
+  };
+}
+
+export function topPage(): PageEntry | undefined {
+  return pages.at(-1);
+}
+
+export function pageUrl(entry: PageEntry): string {
+  return buildUrl(entry.route.path, entry.query);
+}
+
+/** Called by the page host once the page's component is mounted: load with the query, then show if on top. */
+export function pageMounted(entry: PageEntry): void {
+  run(entry, 'load');
+  if (topPage() === entry) run(entry, 'show');
+}
+
+function removeTop(): void {
+  const entry = pages.pop();
+  if (!entry) return;
+  run(entry, 'hide');
+  for (const fn of entry.hooks.unload) fn();
+}
+
+/** Opens a route on top. Resolves false when the url is not a route of the table. */
+export async function navigateTo(url: string): Promise<boolean> {
+  const entry = await makeEntry(url);
+  if (!entry) return false;
+  const below = topPage();
+  if (below) run(below, 'hide');
+  entry.depth = pages.length;
+  pages.push(entry);
+  platform.navigation.push(pageUrl(entry), entry.depth);
+  return true;
+}
+
+/** Replaces the top page. */
+export async function redirectTo(url: string): Promise<boolean> {
+  const entry = await makeEntry(url);
+  if (!entry) return false;
+  removeTop();
+  entry.depth = pages.length;
+  pages.push(entry);
+  platform.navigation.replace(pageUrl(entry), entry.depth);
+  return true;
+}
+
+/** Goes back `delta` pages (never below the first). */
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, delta), pages.length - 1);
+  if (n <= 0) return;
+  for (let i = 0; i < n; i++) removeTop();
+  platform.navigation.back(n);
+  const top = topPage();
+  if (top) run(top, 'show');
+}
+
+/** Clears the stack and opens the url as its only page. */
+export async function reLaunch(url: string): Promise<boolean> {
+  const entry = await makeEntry(url);
+  if (!entry) return false;
+  while (pages.length) removeTop();
+  pages.push(entry);
+  platform.navigation.reset(pageUrl(entry));
+  return true;
+}
+
+/**
+ * The system back key. A page may keep it (a back-press hook returning true); the entry page
+ * leaves the app; any other page goes back one.
+ */
+export function backKey(): void {
+  const top = topPage();
+  if (!top) return;
+  if (top.hooks.backPress.some((fn) => fn() === true)) return;
+  if (pages.length === 1) {
+    // Opened straight from a link: nothing below, so back leads to the entry page.
+    if (top.route.quit) platform.lifecycle.quit();
+    else void reLaunch(`/${ENTRY_ROUTE}`);
+    return;
+  }
+  navigateBack(1);
+}
+
+/** The browser moved back (or forward) through history by itself. */
+function onHistoryPop(depth: number): void {
+  const top = topPage();
+  if (!top) return;
+  if (depth >= top.depth) {
+    // Forward, or an entry of ours we do not know: keep the address bar on the page shown.
+    platform.navigation.replace(pageUrl(top), top.depth);
+    return;
+  }
+  if (top.hooks.backPress.some((fn) => fn() === true)) {
+    platform.navigation.push(pageUrl(top), top.depth);
+    return;
+  }
+  const n = top.depth - depth;
+  for (let i = 0; i < n && pages.length > 1; i++) removeTop();
+  const now = topPage();
+  if (now) run(now, 'show');
+}
+
+/** Opens the page the app was started at (the entry page for "/"), and wires the back key. */
+export async function startStack(): Promise<void> {
+  platform.navigation.onPop(onHistoryPop);
+  platform.lifecycle.onBackKey(() => {
+    backKey();
+    return true;
+  });
+  const initial = platform.navigation.initialUrl();
+  const path = initial.split('?')[0];
+  const ok = path !== '/' && path !== '' && (await reLaunch(initial));
+  if (!ok) await reLaunch(`/${ENTRY_ROUTE}`);
+}
+
+/** Tests start from an empty stack. */
+export function resetStack(): void {
+  pages.splice(0, pages.length);
+}
+
+/** The app is going to the background or coming back: the top page hides and shows. */
+export function appVisibility(visible: boolean): void {
+  const top = topPage();
+  if (top) run(top, visible ? 'show' : 'hide');
+}

@@ -1,0 +1,32 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, control, env, hasChromium, phone, recorded, until } from './harness';
+
+describe.skipIf(!hasChromium())('app start-up in Chromium', () => {
+  beforeEach(async () => {
+    await control('reset');
+  });
+  afterAll(closeBrowser);
+
+  it('fetches the launch configuration signed and with the full envelope', async () => {
+    const { context, page } = await phone();
+    await page.goto(env.appUrl);
+    const config = await until(async () => (await recorded()).find((r) => r.path === 'v1/index/config' && r.fields.device_id));
+    expect(config.signOk).toBe(true);
+    expect(config.fieldOrder).toEqual(['device_id', 'device_model', 'time', 'sign', 'plat', 'banben', 'sub_id', 'getuid', 'ziuid']);
+    expect(config.fields).toMatchObject({ banben: '158', sub_id: '0', getuid: '0', ziuid: '0' });
+    expect(config.fields.plat).toMatch(/^app-/);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('config') ?? 'null')?.sys_name)).toBe('Orvane');
+    await context.close();
+  });
+
+  it('opens a deep link on its route with its query, and stores the inviter', async () => {
+    const { context, page } = await phone();
+    await page.goto(`${env.appUrl}pages/user/vip?getuid=55&x=${encodeURIComponent('a b')}`);
+    await page.waitForSelector('[data-route="pages/user/vip"]');
+    await expect(page.locator('[data-route="pages/user/vip"]').innerText()).resolves.toContain('x: a b');
+    expect(await page.evaluate(() => localStorage.getItem('getuid'))).toBe('"55"');
+    const later = await until(async () => (await recorded()).find((r) => r.path === 'v1/index/config'));
+    expect(later.fields.getuid).toBe('55');
+    await context.close();
+  });
+});

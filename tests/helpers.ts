@@ -1,0 +1,35 @@
+/** Shared test fixtures: the platform doubles, a signed-in state, decrypting signs, flushing promises. */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import forge from 'node-forge';
+import { installTestPlatform } from '@/platform/testing';
+import type { TestPlatformOptions } from '@/platform/testing';
+import { settings } from '@/app/settings';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const API = settings.apiBaseUrl;
+
+const privatePem = readFileSync(path.join(root, 'dev/standin/keys/dev-private.pem'), 'utf8');
+const privateKey = forge.pki.privateKeyFromPem(privatePem);
+
+/** What a sign decrypts to under the development private key. */
+export function decryptSign(sign: string): string {
+  return privateKey.decrypt(forge.util.decode64(sign), 'RSAES-PKCS1-V1_5');
+}
+
+export function setup(options: TestPlatformOptions = {}) {
+  return installTestPlatform(options);
+}
+
+export const SIGNED_IN = { uid: 1001, token: 'tok-1001' } as const;
+
+/** Lets queued promise callbacks (and lazy page imports) run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** An answer of the API envelope as the recording transport returns it. */
+export function answer(data: unknown = null, extra: Record<string, unknown> = {}) {
+  return { status: 200, data: { code: 0, msg: 'ok', data, ...extra } };
+}

@@ -1,0 +1,10 @@
+import { afterEach } from 'vitest';
+import { bus } from '@/shell/bus';
+import { resetStack } from '@/shell/stack';
+import { resetGate } from '@/api/request';
+
+afterEach(() => {
+  bus.clear();
+  resetStack();
+  resetGate();
+});
