@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { usePaging } from '@/shell/paging';
+import type { PageAnswer } from '@/shell/paging';
+import PagingList from '@/components/PagingList.vue';
+import { flush, setup } from '../helpers';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('usePaging', () => {
+  it('page 1 replaces, later pages append, and a full total ends the list', async () => {
+    const p = usePaging<number>(async (page, limit) => ({ rows: rows((page - 1) * limit, page < 3 ? limit : 5), total: 25 }), { limit: 10 });
+    await p.reload();
+    await p.loadMore();
+    expect(p.rows.value).toHaveLength(20);
+    expect(p.status.value).toBe('idle');
+    await p.loadMore();
+    expect(p.rows.value).toHaveLength(25);
+    expect(p.status.value).toBe('done');
+    await p.loadMore();
+    expect(p.page.value).toBe(3);
+    await p.reload();
+    expect(p.rows.value).toEqual(rows(0, 10));
+  });
+
+  it.each([
+    ['a short page without total', { rows: rows(0, 3) }, 'done'],
+    ['a full page without total', { rows: rows(0, 10) }, 'idle'],
+    ['a full page that reaches total', { rows: rows(0, 10), total: 10 }, 'done'],
+    ['no rows', { rows: [], total: 0 }, 'done'],
+    ['rows that are not a list', { rows: null as unknown as number[] }, 'done'],
+  ])('%s → %s', async (_n, answer: PageAnswer<number>, status) => {
+    const p = usePaging<number>(async () => answer);
+    await p.reload();
+    expect(p.status.value).toBe(status);
+  });
+
+  it('drops the answer of a superseded load', async () => {
+    const first = deferred<PageAnswer<string>>();
+    const second = deferred<PageAnswer<string>>();
+    const queue = [first, second];
+    const p = usePaging<string>(() => (queue.shift() as typeof first).promise);
+    const a = p.reload();
+    const b = p.reload();
+    second.resolve({ rows: ['new'], total: 1 });
+    await b;
+    first.resolve({ rows: ['old'], total: 1 });
+    await a;
+    expect(p.rows.value).toEqual(['new']);
+  });
+
+  it('a failed page leaves the rows and can be retried', async () => {
+    let fail = false;
+    const p = usePaging<number>(async (page) => {
+      if (fail) throw new Error('x');
+      return { rows: rows(page * 10, 10) };
+    });
+    await p.reload();
+    fail = true;
+    await p.loadMore();
+    expect(p.status.value).toBe('error');
+    expect(p.rows.value).toHaveLength(10);
+    fail = false;
+    p.status.value = 'idle';
+    await p.loadMore();
+    expect(p.rows.value).toHaveLength(20);
+  });
+});
+
+describe('PagingList', () => {
+  it('loads page 1 on mount, draws rows, and shows the empty tip for no rows', async () => {
+    setup();
+    let data = ['a', 'b'];
+    const paging = usePaging<string>(async () => ({ rows: data, total: data.length }));
+    const Host = defineComponent(() => () => h(PagingList, { paging }, { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) }));
+    const w = mount(Host);
+    await flush();
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b']);
+    expect(w.text()).not.toContain('~ 什么都没有哦 ~');
+    data = [];
+    await paging.reload();
+    await flush();
+    expect(w.findAll('.row')).toHaveLength(0);
+    expect(w.text()).toContain('~ 什么都没有哦 ~');
+    expect(w.find('.paging-list__empty-img').attributes('src')).toMatch(/static\/img\/empty\.svg$/);
+  });
+});
