@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import forge from 'node-forge';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const constant =
+  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
+const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
+
+type Json = Record<string, any>;
+let standin: Standin;
+let token = '';
+
+function signed(extra: Record<string, string> = {}) {
+  const time = String(Math.floor(Date.now() / 1000));
+  return { time, sign: forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5')), ...extra };
+}
+
+async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Json> {
+  const res = await fetch(standin.url + endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(signed(fields)),
+  });
+  return (await res.json()) as Json;
+}
+
+async function control(name: string, body: Json = {}): Promise<Json> {
+  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await res.json()) as Json;
+}
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, wsPort: 0 });
+});
+afterAll(() => standin?.close());
+beforeEach(async () => {
+  await control('reset');
+  token = (await control('token', { uid: 1001 })).token;
+});
+
+describe('community endpoints', () => {
+  it('lists circles without signing in', async () => {
+    const a = await post('v1/Dynamic/circle');
+    expect(a.code).toBe(0);
+    expect(a.data[0]).toMatchObject({ id: 1, name: '赚钱心得', hot: 1 });
+  });
+
+  it.each([
+    ['manage signed out', 'v1/Dynamic/manger', { type: '3', dotype: '1', doid: '7' }, false, 202],
+    ['manage', 'v1/Dynamic/manger', { type: '3', dotype: '1', doid: '7' }, true, 0],
+    ['manage with a report code', 'v1/Dynamic/manger', { type: '6', dotype: '1', doid: '7' }, true, 422],
+    ['report', 'v1/Dynamic/jubao', { type: '11', dotype: '2', doid: '3' }, true, 0],
+    ['report with a bad target', 'v1/Dynamic/jubao', { type: '11', dotype: '4', doid: '3' }, true, 422],
+    ['empty comment', 'v1/Dynamic/btncom', { content: ' ', id: '7', type: '1' }, true, 422],
+    ['141 characters', 'v1/Dynamic/btncom', { content: 'a'.repeat(141), id: '7', type: '1' }, true, 422],
+  ])('%s → code %s', async (_n, endpoint, fields, signedIn, code) => {
+    const a = await post(endpoint, signedIn ? { uid: '1001', token, ...fields } : fields);
+    expect(a.code).toBe(code);
+  });
+
+  it('answers a comment and a reply with their records and keeps what was sent', async () => {
+    const c = await post('v1/Dynamic/btncom', { uid: '1001', token, content: '好任务', id: '7', srcuid: '1002', type: '1' });
+    expect(c.data).toMatchObject({ dynamic_id: 7, uid: 1001, show_name: '测试用户', content: '好任务' });
+    const r = await post('v1/Dynamic/btncom', { uid: '1001', token, content: '同意', id: '7', comment_id: String(c.data.id), srcuid: '1002', type: '2' });
+    expect(r.data).toMatchObject({ comment_id: c.data.id, from_uid: 1001, to_uid: 1002, content: '同意' });
+    await post('v1/Dynamic/jubao', { uid: '1001', token, type: '8', dotype: '3', doid: String(r.data.id) });
+    const left = await control('community');
+    expect(left.comments).toHaveLength(2);
+    expect(left.reports).toEqual([{ uid: 1001, type: 8, dotype: 3, doid: String(r.data.id) }]);
+  });
+});
+
+describe('update offer control', () => {
+  it('lays the offer over the configuration until withdrawn or reset', async () => {
+    const before = await post('v1/index/config');
+    expect(before.data.config.app_apk_url).toBe('');
+    await control('app-update', { app_banben: '2.0.0', app_apk_url: '{base}static/update.bin', app_is_update: 1 });
+    const offered = await post('v1/index/config');
+    expect(offered.data.config).toMatchObject({ app_banben: '2.0.0', app_apk_url: `${standin.url}static/update.bin`, app_is_update: 1, sys_name: 'Orvane' });
+    expect(offered.data.hall.length).toBeGreaterThan(0);
+    const pkg = await fetch(offered.data.config.app_apk_url);
+    expect(pkg.status).toBe(200);
+    await control('reset');
+    expect((await post('v1/index/config')).data.config.app_banben).toBe('1.9.6');
+  });
+});
