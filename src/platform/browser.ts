@@ -10,6 +10,7 @@ import { libraryCrypto } from './crypto';
 import { browserNavigation } from './navigation';
 import { browserWebSocket } from './websocket';
 import { browserWebView } from './webview';
+import { browserAlbum } from './album';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -24,5 +25,6 @@ export function installBrowserPlatform(): void {
     navigation: browserNavigation(),
     websocket: browserWebSocket(),
     webview: browserWebView(),
+    album: browserAlbum(),
   });
 }

@@ -14,6 +14,7 @@ import type { CryptoService } from './crypto';
 import type { NavigationService } from './navigation';
 import type { WebSocketService } from './websocket';
 import type { WebViewService } from './webview';
+import type { AlbumService } from './album';
 
 export interface Platform {
   storage: StorageService;
@@ -27,6 +28,7 @@ export interface Platform {
   navigation: NavigationService;
   websocket: WebSocketService;
   webview: WebViewService;
+  album: AlbumService;
 }
 
 /** Filled by installPlatform before anything runs. */

@@ -17,6 +17,7 @@ import type { CryptoService } from './crypto';
 import { fakeNavigation } from './navigation';
 import { fakeWebSocket } from './websocket';
 import { fakeWebView } from './webview';
+import { fakeAlbum } from './album';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -39,6 +40,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     navigation: fakeNavigation(options.initialUrl),
     websocket: fakeWebSocket(),
     webview: fakeWebView(),
+    album: fakeAlbum(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -52,6 +54,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     navigation: doubles.navigation.service,
     websocket: doubles.websocket.service,
     webview: doubles.webview.service,
+    album: doubles.album.service,
   });
   return doubles;
 }
