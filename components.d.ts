@@ -14,5 +14,6 @@ declare module 'vue' {
     VanBackTop: typeof import('vant/es')['BackTop']
     VanList: typeof import('vant/es')['List']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanUploader: typeof import('vant/es')['Uploader']
   }
 }

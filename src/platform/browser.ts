@@ -14,6 +14,7 @@ import { browserOverlay } from './overlay';
 import { browserShare } from './share';
 import { browserMedia } from './media';
 import { browserAppPackage } from './appPackage';
+import { browserAlbum } from './album';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -32,5 +33,6 @@ export function installBrowserPlatform(): void {
     share: browserShare(),
     media: browserMedia(),
     appPackage: browserAppPackage(),
+    album: browserAlbum(),
   });
 }

@@ -18,6 +18,7 @@ import type { OverlayService } from './overlay';
 import type { ShareService } from './share';
 import type { MediaService } from './media';
 import type { AppPackageService } from './appPackage';
+import type { AlbumService } from './album';
 
 export interface Platform {
   storage: StorageService;
@@ -35,6 +36,7 @@ export interface Platform {
   share: ShareService;
   media: MediaService;
   appPackage: AppPackageService;
+  album: AlbumService;
 }
 
 /** Filled by installPlatform before anything runs. */

@@ -21,6 +21,7 @@ import { fakeOverlay } from './overlay';
 import { fakeShare } from './share';
 import { fakeMedia } from './media';
 import { fakeAppPackage } from './appPackage';
+import { fakeAlbum } from './album';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -47,6 +48,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     share: fakeShare(),
     media: fakeMedia(),
     appPackage: fakeAppPackage(),
+    album: fakeAlbum(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -64,6 +66,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     share: doubles.share.service,
     media: doubles.media.service,
     appPackage: doubles.appPackage.service,
+    album: doubles.album.service,
   });
   return doubles;
 }

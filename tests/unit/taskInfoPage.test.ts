@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
+import PageHost from '@/shell/PageHost.vue';
+import { navigateTo, pages, startStack, topPage } from '@/shell/stack';
+import { bus } from '@/shell/bus';
+import type { TestPlatform } from '@/platform/testing';
+import { API, answer, flush, setup, SIGNED_IN } from '../helpers';
+
+const steps = [
+  { exp_title: '打开链接', exp_value: 'https://example.com/dl', type: 1 },
+  { exp_title: '上传截图', exp_value: 'https://img/sample.png', type: 5 },
+  { exp_title: '填写昵称', exp_value: '1', type: 6 },
+  { exp_title: '复制口令', exp_value: 'ORV-1', type: 3 },
+  { exp_title: '坏链接', exp_value: 'javascript:alert(1)', type: 1 },
+];
+
+const task = (over: Record<string, unknown> = {}) => ({
+  id: 101,
+  title: '下载悦读',
+  description: 'd',
+  product_name: '悦读',
+  image: '',
+  bounty: '1.50',
+  total: 10,
+  surplus: 3,
+  completed: 7,
+  tag: [{ id: 1, name: '下载' }],
+  stime: '2020-01-01 00:00:00',
+  etime: '2099-01-01 00:00:00',
+  equipment: 0,
+  duration: 24,
+  review_time: 1,
+  times_per_day: 1,
+  times_per_person: 1,
+  status: 3,
+  remark: '',
+  step_data: JSON.stringify(steps),
+  html: '<p>规则</p>',
+  share_url: 'https://s/101',
+  comment: [],
+  author: { id: 2001, show_name: '星光', head_img: 'https://img/a.png', vip_level: 3 },
+  user: { vip_level: 0 },
+  ...over,
+});
+
+let p: TestPlatform;
+let wrapper: VueWrapper;
+let order: Record<string, unknown> | null;
+let failNext: string | null;
+
+const path = (url: string) => url.slice(API.length);
+
+function serve() {
+  p.http.respond((req) => {
+    const endpoint = path(req.url);
+    if (failNext && endpoint.endsWith(failNext)) {
+      failNext = null;
+      return { status: 200, data: { code: 422, msg: '不行' } };
+    }
+    if (/^v1\/task\/[^/]+\/[^/]+\/info$/.test(endpoint)) return answer(task());
+    if (endpoint === 'v1/task/getinfo') return answer({ is_Follow: 0, is_Collect: 0, received: order });
+    if (endpoint.endsWith('/received')) {
+      order = { id: 6000, status: 100, expire_time: Math.floor(Date.now() / 1000) + 3 * 3600 + 5 };
+      return answer(null);
+    }
+    if (endpoint.endsWith('/review')) {
+      order = { id: 6000, status: 200, submit_expire_time: Math.floor(Date.now() / 1000) + 3600 };
+      return answer(null);
+    }
+    return answer(null);
+  });
+}
+
+async function open(url: string, storage: Record<string, unknown> = { ...SIGNED_IN, userInfo: { id: 1001, level: 1 }, config: { opening: 1 } }) {
+  p = setup({ storage });
+  serve();
+  wrapper = mount(PageHost, { global: { stubs: { TitleBar: { template: '<div><slot name="right" /></div>' } } } });
+  await startStack();
+  await navigateTo(url);
+  await flush(10);
+}
+
+const page = () => wrapper.find('[data-route="pages/home/info"]');
+const button = (text: string) => page().findAll('button').find((b) => b.text().includes(text))!;
+const sent = (suffix: string) => p.http.requests.map((r, i) => ({ r, i })).filter(({ r }) => path(r.url).endsWith(suffix));
+
+beforeEach(() => {
+  order = null;
+  failNext = null;
+});
+afterEach(() => {
+  wrapper?.unmount();
+  vi.useRealTimers();
+});
+
+describe('task detail: loading', () => {
+  it('loads the task and the viewer state, records the history once, and shows the figures', async () => {
+    await open('/pages/home/info?id=101');
+    await navigateTo('/pages/home/info?id=101');
+    await flush(10);
+    expect(p.http.paths(API).filter((x) => x.endsWith('/info'))).toEqual(['v1/task/101/1001/info', 'v1/task/101/1001/info']);
+    const state = sent('v1/task/getinfo')[0];
+    expect(p.http.fields(state.i)).toMatchObject({ id: '101', uid: '1001', token: 'tok-1001', shop_uid: '2001', times_per_day: '1', times_per_person: '1' });
+    expect(p.storage.get('taskhisty')).toEqual(['101']);
+    const figures = page().find('[data-test="figures"]').text();
+    expect(figures).toContain('3人');
+    expect(figures).toContain('15元');
+    expect(figures).toContain('1小时');
+    expect(figures).toContain('1天');
+    expect(page().find('[data-bar="take"]').exists()).toBe(true);
+  });
+
+  it('encodes an id from the link into the path', async () => {
+    await open('/pages/home/info?id=' + encodeURIComponent('1/../x'));
+    expect(p.http.paths(API)[0]).toBe('v1/task/1%2F..%2Fx/1001/info');
+  });
+
+  it('drops the answer of a superseded load', async () => {
+    await open('/pages/home/info?id=101');
+    let release: () => void = () => {};
+    let calls = 0;
+    p.http.respond((req) => {
+      if (!path(req.url).endsWith('/info')) return answer({ received: null });
+      calls += 1;
+      if (calls === 1) return new Promise((r) => (release = () => r(answer(task({ id: 900, title: '旧的' })))));
+      return answer(task({ id: 901, title: '新的' }));
+    });
+    await button('换一个').trigger('click');
+    await button('换一个').trigger('click');
+    await flush(10);
+    release();
+    await flush(10);
+    expect(page().text()).toContain('新的');
+    expect(page().text()).not.toContain('旧的');
+  });
+
+  it('shows the sign-in bar to a signed-out viewer and sends no viewer state', async () => {
+    await open('/pages/home/info?id=101', {});
+    expect(page().find('[data-bar="login"]').text()).toBe('点击登录领取此任务');
+    expect(sent('v1/task/getinfo')).toHaveLength(0);
+    await page().find('[data-bar="login"] button').trigger('click');
+    for (let i = 0; i < 50 && topPage()?.route.path !== 'pages/login/login'; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(topPage()?.route.path).toBe('pages/login/login');
+    expect(topPage()?.query.backurl).toBe('/pages/home/info?sid=101');
+  });
+});
+
+describe('task detail: taking', () => {
+  it('refuses a taker below level 1 without a request', async () => {
+    await open('/pages/home/info?id=101', { ...SIGNED_IN, userInfo: { id: 1001, level: 0 } });
+    await button('赚一单').trigger('click');
+    await flush();
+    expect(p.feedback.lastToast).toMatchObject({ title: '等级小于1，不可接单，在等级中心获取活跃值！', icon: 'none' });
+    expect(sent('/received')).toHaveLength(0);
+  });
+
+  it.each([
+    ['opened from a list row', '/pages/home/info?id=101&from=hall&k=4&task_type=2', [{ from: 'hall', k: 4, id: 101 }], '2'],
+    ['opened by a share link', '/pages/home/info?id=101&getuid=77', [], '0'],
+  ])('%s: takes once, toasts and raises the list-drop accordingly', async (_n, url, events, taskType) => {
+    await open(url);
+    const seen: unknown[] = [];
+    bus.on('liebiaos', (e) => seen.push(e));
+    const take = button('赚一单');
+    await take.trigger('click');
+    await take.trigger('click');
+    await flush(10);
+    expect(sent('/received')).toHaveLength(1);
+    expect(p.http.fields(sent('/received')[0].i)).toMatchObject({ task_type: taskType, uid: '1001', token: 'tok-1001' });
+    expect(p.feedback.toasts.map((t) => t.title)).toContain('领取成功');
+    expect(seen).toEqual(events);
+    expect(page().find('[data-bar="submit"]').exists()).toBe(true);
+  });
+
+  it('counts down on the submit button and disables it at the deadline', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0));
+    order = { id: 6000, status: 100, expire_time: Math.floor(Date.now() / 1000) + 2 };
+    await open('/pages/home/info?id=101');
+    const submit = () => page().find('[data-test="submit"]');
+    expect(submit().text()).toBe('---');
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(submit().text()).toBe('提交审核(00分01秒)');
+    vi.advanceTimersByTime(2000);
+    await flush();
+    expect(submit().text()).toBe('超时等待系统处理');
+    expect(submit().attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('task detail: steps and proofs', () => {
+  it('needs the order for copying and uploading, not for opening a link', async () => {
+    await open('/pages/home/info?id=101');
+    await button('复制链接').trigger('click');
+    await page().find('[data-slot="2"] [data-test="upload-tile"]').trigger('click');
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual(['请先领取任务', '请先领取任务']);
+    expect(p.clipboard.writes).toEqual([]);
+    await button('打开链接').trigger('click');
+    await flush();
+    expect(topPage()?.route.path).toBe('pages/index/webview');
+    expect(topPage()?.query.url).toBe('https://example.com/dl');
+  });
+
+  it('never opens a link that is not http(s)', async () => {
+    await open('/pages/home/info?id=101');
+    const before = pages.length;
+    const links = page().findAll('button').filter((b) => b.text() === '打开链接');
+    await links[1].trigger('click');
+    await flush();
+    expect(pages.length).toBe(before);
+    expect(topPage()?.route.path).toBe('pages/home/info');
+  });
+
+  it('names the first missing proof, uploads, deletes, and submits the maps in step order', async () => {
+    order = { id: 6000, status: 100, expire_time: Math.floor(Date.now() / 1000) + 3600 };
+    await open('/pages/home/info?id=101');
+    const submit = () => page().find('[data-test="submit"]');
+    await submit().trigger('click');
+    expect(p.feedback.lastToast?.title).toBe('请上传步骤2验证图');
+
+    p.http.respondUpload(() => ({ status: 200, data: { code: 0, msg: '', data: 'https://up/proof.png' } }));
+    const uploader = page().findComponent({ name: 'van-uploader' });
+    await (uploader.props('afterRead') as (f: unknown) => Promise<void>)({ content: 'data:image/png;base64,AAAA' });
+    await flush();
+    expect(p.http.uploads.at(-1)).toMatchObject({ name: 'yanzheng', filePath: 'data:image/png;base64,AAAA' });
+    expect(page().find('[data-slot="2"] img').attributes('src')).toBe('https://up/proof.png');
+
+    await submit().trigger('click');
+    expect(p.feedback.lastToast?.title).toBe('请填写步骤3文本');
+    await page().find('textarea').setValue('小明');
+
+    p.feedback.answerModals(false);
+    await page().find('[data-test="del-proof"]').trigger('click');
+    await flush();
+    expect(p.feedback.modals.at(-1)?.content).toBe('确定要删除验证图吗？');
+    expect(page().find('[data-slot="2"] img').exists()).toBe(true);
+    await page().find('[data-test="del-proof"]').trigger('click');
+    await flush();
+    await submit().trigger('click');
+    expect(p.feedback.lastToast?.title).toBe('请上传步骤2验证图');
+    await (page().findComponent({ name: 'van-uploader' }).props('afterRead') as (f: unknown) => Promise<void>)({ content: 'data:x' });
+    await flush();
+
+    failNext = '/review';
+    await submit().trigger('click');
+    await flush(10);
+    expect(submit().attributes('disabled')).toBeUndefined();
+    expect(page().find('textarea').element.value).toBe('小明');
+
+    await submit().trigger('click');
+    await submit().trigger('click');
+    await flush(10);
+    const reviews = sent('/review');
+    expect(reviews).toHaveLength(2);
+    const fields = p.http.fields(reviews[1].i);
+    expect(fields).toMatchObject({ yanimg: '{"2":"https://up/proof.png"}', content: '{"3":"小明"}', received_id: '6000', uid: '1001', token: 'tok-1001' });
+    expect(fields.device_id).not.toBe('');
+    expect(p.feedback.toasts.map((t) => t.title)).toContain('提交成功');
+    expect(page().find('[data-bar="waiting"]').exists()).toBe(true);
+  });
+});
+
+describe('task detail: menus', () => {
+  it.each([
+    ['from a list', '/pages/home/info?id=101&from=home&k=2', [{ from: 'home', k: 2, id: 101 }]],
+    ['from a share link', '/pages/home/info?id=101', []],
+  ])('shields after asking (%s)', async (_n, url, events) => {
+    await open(url);
+    const seen: unknown[] = [];
+    bus.on('liebiaos', (e) => seen.push(e));
+    p.http.respond((req) => (path(req.url).endsWith('/shield') ? answer({ ok: 1 }) : answer(task())));
+    await page().find('[data-test="shield-menu"]').trigger('click');
+    await page().find('[data-test="shield"]').trigger('click');
+    await flush(10);
+    expect(p.feedback.modals[0].content).toBe('是否屏蔽 下载 分类\n【悦读】任务?');
+    const req = p.http.requests.find((r) => path(r.url).endsWith('/shield'))!;
+    expect(req.method).toBe('PUT');
+    expect(Object.fromEntries(new URLSearchParams(req.body))).toMatchObject({ ziuid: '1001', uid: '1001', shield_flag: '-1' });
+    expect(p.feedback.modals[1]).toMatchObject({ content: '屏蔽成功', showCancel: false });
+    expect(seen).toEqual(events);
+  });
+
+  it('toggles the favourite by the current flag', async () => {
+    await open('/pages/home/info?id=101');
+    await page().find('[data-test="more"]').trigger('click');
+    await page().find('[data-test="collect"]').trigger('click');
+    await flush();
+    await page().find('[data-test="collect"]').trigger('click');
+    await flush();
+    expect(p.http.paths(API).filter((x) => x.includes('collect'))).toEqual(['v1/user/1001/collect', 'v1/user/1001/uncollect']);
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual(['收藏成功', '取消收藏成功']);
+    expect(page().find('[data-test="collect"]').text()).toBe('加入收藏');
+  });
+});
+
+describe('shielded tasks', () => {
+  it('lists the stored user\'s shields whatever the link says, and restores', async () => {
+    await open('/pages/home/shielded?id=101&uid=666');
+    let rows = [{ task_id: 101, task_name: '下载悦读', task_type: '下载', ymd: new Date(2026, 2, 1, 10).getTime() / 1000 }];
+    p.http.respond((req) => {
+      if (path(req.url).endsWith('/shieldlist')) return answer(rows);
+      rows = [];
+      return answer(null);
+    });
+    await navigateTo('/pages/home/shielded?id=101&uid=666');
+    await flush(10);
+    expect(p.http.paths(API).at(-1)).toBe('v1/task_shield/1001/shieldlist');
+    const view = () => wrapper.findAll('[data-route="pages/home/shielded"]').at(-1)!;
+    expect(view().text()).toContain('屏蔽时间：2026-03-01');
+    await view().find('button').trigger('click');
+    await flush(10);
+    expect(p.feedback.modals.at(-1)).toMatchObject({ content: '恢复成功', showCancel: false });
+    expect(view().text()).toContain('~ 什么都没有哦 ~');
+  });
+});
