@@ -15,7 +15,9 @@ describe.skipIf(!hasChromium())('app start-up in Chromium', () => {
     expect(config.fieldOrder).toEqual(['device_id', 'device_model', 'time', 'sign', 'plat', 'banben', 'sub_id', 'getuid', 'ziuid']);
     expect(config.fields).toMatchObject({ banben: '158', sub_id: '0', getuid: '0', ziuid: '0' });
     expect(config.fields.plat).toMatch(/^app-/);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('config') ?? 'null')?.sys_name)).toBe('Orvane');
+    // The answer is stored a moment after the stand-in recorded the request.
+    const name = await until(() => page.evaluate(() => JSON.parse(localStorage.getItem('config') ?? 'null')?.sys_name as string | undefined));
+    expect(name).toBe('Orvane');
     await context.close();
   });
 
