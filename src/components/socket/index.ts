@@ -1,19 +1,31 @@
-// The message socket client. This is its interface; the connection logic lands with the tab container.
-export interface SocketEnvelope {
-  data_source: string;
-  action_type: string;
-  data: unknown;
-}
+/**
+ * The message socket client: one connection for the whole run, its frame handler slot, and the
+ * local conversation list. The app's frame handler is installed here once, so frames are
+ * handled the same way whichever page is on top and however often the tab container opens.
+ */
+import { closeSocket, getFrameHandler, init, send, setFrameHandler } from './client';
+import { acceptFrame } from './frames';
+import { delemsgnum, MessageList } from './store';
+
+export type { SocketEnvelope } from './client';
+export type { ChatMessageRecord, ConversationEntry, ConversationUser } from './conversations';
+export { unreadCounts } from './frames';
 
 export const socket = {
-  init(_callback?: () => void): void {},
-  send(_frame: SocketEnvelope, callback?: (ok: boolean) => void): void {
-    callback?.(false);
+  init,
+  send,
+  closeSocket,
+  MessageList,
+  delemsgnum,
+  /** The handler slot: receives the text of every incoming frame. Setting it replaces the handler. */
+  get acceptMessage(): ((raw: string) => void) | null {
+    return getFrameHandler();
   },
-  closeSocket(): void {},
-  MessageList(_message: Record<string, unknown>): void {},
-  delemsgnum(_peerUid: number | string): void {},
-  acceptMessage: null as ((raw: string) => void) | null,
+  set acceptMessage(fn: ((raw: string) => void) | null) {
+    setFrameHandler(fn);
+  },
 };
+
+socket.acceptMessage = acceptFrame;
 
 export default socket;
