@@ -10,6 +10,8 @@ import { libraryCrypto } from './crypto';
 import { browserNavigation } from './navigation';
 import { browserWebSocket } from './websocket';
 import { browserWebView } from './webview';
+import { browserCredentials } from './credentials';
+import { browserPageDocument } from './pageDocument';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -24,5 +26,7 @@ export function installBrowserPlatform(): void {
     navigation: browserNavigation(),
     websocket: browserWebSocket(),
     webview: browserWebView(),
+    credentials: browserCredentials(),
+    pageDocument: browserPageDocument(),
   });
 }

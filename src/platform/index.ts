@@ -14,6 +14,8 @@ import type { CryptoService } from './crypto';
 import type { NavigationService } from './navigation';
 import type { WebSocketService } from './websocket';
 import type { WebViewService } from './webview';
+import type { CredentialService } from './credentials';
+import type { PageDocumentService } from './pageDocument';
 
 export interface Platform {
   storage: StorageService;
@@ -27,6 +29,8 @@ export interface Platform {
   navigation: NavigationService;
   websocket: WebSocketService;
   webview: WebViewService;
+  credentials: CredentialService;
+  pageDocument: PageDocumentService;
 }
 
 /** Filled by installPlatform before anything runs. */

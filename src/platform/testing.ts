@@ -17,6 +17,8 @@ import type { CryptoService } from './crypto';
 import { fakeNavigation } from './navigation';
 import { fakeWebSocket } from './websocket';
 import { fakeWebView } from './webview';
+import { fakeCredentials } from './credentials';
+import { fakePageDocument } from './pageDocument';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -25,6 +27,8 @@ export interface TestPlatformOptions {
   initialUrl?: string;
   /** Real RSA by default; a test may swap in a cheap fake. */
   crypto?: CryptoService;
+  /** Secrets already in the protected credential store. */
+  credentials?: Record<string, string>;
 }
 
 export function installTestPlatform(options: TestPlatformOptions = {}) {
@@ -39,6 +43,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     navigation: fakeNavigation(options.initialUrl),
     websocket: fakeWebSocket(),
     webview: fakeWebView(),
+    credentials: fakeCredentials(options.credentials),
+    pageDocument: fakePageDocument(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -52,6 +58,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     navigation: doubles.navigation.service,
     websocket: doubles.websocket.service,
     webview: doubles.webview.service,
+    credentials: doubles.credentials.service,
+    pageDocument: doubles.pageDocument.service,
   });
   return doubles;
 }
