@@ -5,6 +5,11 @@ interface ImportMetaEnv {
   readonly VITE_MSG_URL: string;
   readonly VITE_SIGN_PUBLIC_KEY: string;
   readonly VITE_SIGN_CONSTANT: string;
+  readonly VITE_DOWNLOAD_PAGE_URL?: string;
+  readonly VITE_ANALYTICS_SCRIPT_URL?: string;
+  readonly VITE_ANALYTICS_SITE_ID?: string;
+  readonly VITE_CONVERSION_SCRIPT_URL?: string;
+  readonly VITE_CONVERSION_TOKEN?: string;
 }
 
 interface ImportMeta {

@@ -6,6 +6,7 @@ import forge from 'node-forge';
 import { installTestPlatform } from '@/platform/testing';
 import type { TestPlatformOptions } from '@/platform/testing';
 import { settings } from '@/app/settings';
+import { stackSettled } from '@/shell/stack';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const API = settings.apiBaseUrl;
@@ -26,10 +27,24 @@ export const SIGNED_IN = { uid: 1001, token: 'tok-1001' } as const;
 
 /** Lets queued promise callbacks (and lazy page imports) run. */
 export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < times; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    // A page opened meanwhile may still be fetching its code.
+    await stackSettled();
+  }
 }
 
 /** An answer of the API envelope as the recording transport returns it. */
 export function answer(data: unknown = null, extra: Record<string, unknown> = {}) {
   return { status: 200, data: { code: 0, msg: 'ok', data, ...extra } };
+}
+
+/**
+ * Serves the entry route with an empty page, for tests of other pages that land on it: the
+ * real tab container would add its own requests and socket calls to what they assert.
+ */
+export async function quietEntryPage(): Promise<void> {
+  const { definePage } = await import('@/app/routes');
+  const { defineComponent, h } = await import('vue');
+  definePage('pages/index/index', async () => defineComponent({ name: 'QuietEntry', render: () => h('div', { class: 'quiet-entry' }) }));
 }

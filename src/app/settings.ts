@@ -23,6 +23,14 @@ export interface Settings {
   signPublicKey: string;
   /** Text shared with the server; encrypted together with the request time. */
   signConstant: string;
+  /** Invitation landing page: the app download page it sends new users to. */
+  downloadPageUrl: string;
+  /** Invitation landing page: web-analytics script and the site id it counts visits under (empty: not loaded). */
+  analyticsScriptUrl: string;
+  analyticsSiteId: string;
+  /** Invitation landing page: ad-conversion tracking script and its account token (empty: not loaded). */
+  conversionScriptUrl: string;
+  conversionToken: string;
 }
 
 export const settings: Settings = {
@@ -30,6 +38,11 @@ export const settings: Settings = {
   msgUrl: messageUrl(env.VITE_MSG_URL || 'ws://127.0.0.1:2345'),
   signPublicKey: env.VITE_SIGN_PUBLIC_KEY || '',
   signConstant: env.VITE_SIGN_CONSTANT || '',
+  downloadPageUrl: env.VITE_DOWNLOAD_PAGE_URL || `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/download.html`,
+  analyticsScriptUrl: env.VITE_ANALYTICS_SCRIPT_URL || '',
+  analyticsSiteId: env.VITE_ANALYTICS_SITE_ID || '',
+  conversionScriptUrl: env.VITE_CONVERSION_SCRIPT_URL || '',
+  conversionToken: env.VITE_CONVERSION_TOKEN || '',
 };
 
 export const internals = { withSlash, messageUrl };

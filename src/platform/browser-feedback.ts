@@ -23,7 +23,7 @@ export function browserFeedback(): FeedbackService {
   return {
     toast(o) {
       const t = toToastOptions(o);
-      showToast({ message: t.title, type: t.icon === 'none' ? 'text' : t.icon, duration: t.duration, wordBreak: 'break-word' });
+      showToast({ message: t.title, type: t.icon === 'none' ? 'text' : t.icon, duration: t.duration, wordBreak: 'break-word', position: t.position ?? 'middle' });
     },
     async modal(o) {
       const options = {

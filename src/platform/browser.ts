@@ -15,6 +15,8 @@ import { browserShare } from './share';
 import { browserMedia } from './media';
 import { browserAppPackage } from './appPackage';
 import { browserAlbum } from './album';
+import { browserCredentials } from './credentials';
+import { browserPageDocument } from './pageDocument';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -34,5 +36,7 @@ export function installBrowserPlatform(): void {
     media: browserMedia(),
     appPackage: browserAppPackage(),
     album: browserAlbum(),
+    credentials: browserCredentials(),
+    pageDocument: browserPageDocument(),
   });
 }

@@ -8,7 +8,11 @@ export interface ToastOptions {
   icon?: ToastIcon;
   /** Milliseconds; default 1500. */
   duration?: number;
+  /** Where the toast shows; default the middle of the screen. */
+  position?: 'middle' | 'bottom';
 }
+
+export type ShownToast = Required<Omit<ToastOptions, 'position'>> & Pick<ToastOptions, 'position'>;
 
 export interface ModalOptions {
   title?: string;
@@ -40,9 +44,11 @@ export interface FeedbackService {
   vibrate(kind?: 'short' | 'long'): void;
 }
 
-export function toToastOptions(options: ToastOptions | string): Required<ToastOptions> {
-  const o = typeof options === 'string' ? { title: options } : options;
-  return { title: o.title, icon: o.icon ?? 'none', duration: o.duration ?? 1500 };
+export function toToastOptions(options: ToastOptions | string): ShownToast {
+  const o: ToastOptions = typeof options === 'string' ? { title: options } : options;
+  const shown: ShownToast = { title: o.title, icon: o.icon ?? 'none', duration: o.duration ?? 1500 };
+  if (o.position) shown.position = o.position;
+  return shown;
 }
 
 /**
@@ -73,7 +79,7 @@ export interface CapturedModal extends ModalOptions {
 
 /** Test double: keeps every toast, dialog and sheet; answers dialogs and sheets from queues. */
 export function capturedFeedback() {
-  const toasts: Required<ToastOptions>[] = [];
+  const toasts: ShownToast[] = [];
   const modals: CapturedModal[] = [];
   const sheets: ActionSheetOptions[] = [];
   const loadingTexts: string[] = [];

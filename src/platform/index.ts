@@ -19,6 +19,8 @@ import type { ShareService } from './share';
 import type { MediaService } from './media';
 import type { AppPackageService } from './appPackage';
 import type { AlbumService } from './album';
+import type { CredentialService } from './credentials';
+import type { PageDocumentService } from './pageDocument';
 
 export interface Platform {
   storage: StorageService;
@@ -37,6 +39,8 @@ export interface Platform {
   media: MediaService;
   appPackage: AppPackageService;
   album: AlbumService;
+  credentials: CredentialService;
+  pageDocument: PageDocumentService;
 }
 
 /** Filled by installPlatform before anything runs. */

@@ -22,6 +22,8 @@ import { fakeShare } from './share';
 import { fakeMedia } from './media';
 import { fakeAppPackage } from './appPackage';
 import { fakeAlbum } from './album';
+import { fakeCredentials } from './credentials';
+import { fakePageDocument } from './pageDocument';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -30,6 +32,8 @@ export interface TestPlatformOptions {
   initialUrl?: string;
   /** Real RSA by default; a test may swap in a cheap fake. */
   crypto?: CryptoService;
+  /** Secrets already in the protected credential store. */
+  credentials?: Record<string, string>;
 }
 
 export function installTestPlatform(options: TestPlatformOptions = {}) {
@@ -49,6 +53,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     media: fakeMedia(),
     appPackage: fakeAppPackage(),
     album: fakeAlbum(),
+    credentials: fakeCredentials(options.credentials),
+    pageDocument: fakePageDocument(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -67,6 +73,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     media: doubles.media.service,
     appPackage: doubles.appPackage.service,
     album: doubles.album.service,
+    credentials: doubles.credentials.service,
+    pageDocument: doubles.pageDocument.service,
   });
   return doubles;
 }

@@ -52,13 +52,22 @@ function run(entry: PageEntry, hook: HookName): void {
   for (const fn of entry.hooks[hook]) fn();
 }
 
+const loading = new Set<Promise<unknown>>();
+
+/** Resolves once no page is being loaded for an open, replace or relaunch. */
+export async function stackSettled(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading]);
+}
+
 async function makeEntry(url: string): Promise<PageEntry | null> {
   const resolved = resolveUrl(url);
   if (!resolved) {
     console.warn('[stack] not a route of the app:', url.split('?')[0]);
     return null;
   }
-  const component = await pageLoader(resolved.route.path)();
+  const load = pageLoader(resolved.route.path)();
+  loading.add(load);
+  const component = await load.finally(() => loading.delete(load));
   return {
     id: nextId++,
     route: resolved.route,

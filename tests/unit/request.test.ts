@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request, upload } from '@/api/request';
 import { isGated } from '@/api/types';
 import { settings } from '@/app/settings';
@@ -77,6 +77,9 @@ describe('envelope', () => {
 });
 
 describe('sign-in gate', () => {
+  // The sign-in page is a real page now; load it once so opening it takes no longer than a flush.
+  beforeAll(() => import('@/pages/login/login.vue'));
+
   it('drops a signed-out call, asks to sign in and opens the sign-in page with the return route', async () => {
     await navigateTo('/pages/home/info?id=12');
     const err = await request({ url: 'v1/task/12/received', data: { uid: 0 } }).catch((e) => e);

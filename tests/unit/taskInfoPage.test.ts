@@ -5,7 +5,9 @@ import PageHost from '@/shell/PageHost.vue';
 import { navigateTo, pages, startStack, topPage } from '@/shell/stack';
 import { bus } from '@/shell/bus';
 import type { TestPlatform } from '@/platform/testing';
-import { API, answer, flush, setup, SIGNED_IN } from '../helpers';
+import { API, answer, flush, quietEntryPage, setup, SIGNED_IN } from '../helpers';
+
+await quietEntryPage();
 
 const steps = [
   { exp_title: '打开链接', exp_value: 'https://example.com/dl', type: 1 },

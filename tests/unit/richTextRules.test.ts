@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM to parse in; happy-dom is not one.
 import { describe, expect, it } from 'vitest';
-import { sanitizeRichText } from '@/pages/home/richText';
+import { sanitizeRichText } from '@/utils/richText';
 
 describe('rules text', () => {
   it('keeps formatting and http(s) pictures and links, drops scripts and handlers', () => {

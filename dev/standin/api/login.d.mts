@@ -1,0 +1,3 @@
+export const TEST_CODE: string;
+declare const register: import('../server.mjs').RegisterEndpoints;
+export default register;

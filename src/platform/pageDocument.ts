@@ -1,0 +1,89 @@
+/**
+ * The browser document around the app: its title, outside scripts added to its head (web
+ * analytics and ad-conversion tracking on the invitation landing page), and leaving the app
+ * for another address in the same window.
+ */
+export interface PageDocumentService {
+  setTitle(text: string): void;
+  /** Adds an async script element to the head; resolves once it has loaded, rejects when it fails. */
+  loadScript(src: string): Promise<void>;
+  /** Calls `window[object][method](...args)` when the script defined it; false when it did not. */
+  callGlobal(object: string, method: string, ...args: unknown[]): boolean;
+  /** Appends an item to the global command queue `window[name]`, creating the queue when absent. */
+  enqueue(name: string, item: unknown): void;
+  /** Replaces the app with another address in this window (a timed new window would be blocked). */
+  leaveTo(url: string): void;
+}
+
+type Globals = Record<string, unknown>;
+
+export function browserPageDocument(): PageDocumentService {
+  const globals = window as unknown as Globals;
+  return {
+    setTitle(text) {
+      document.title = text;
+    },
+    loadScript(src) {
+      return new Promise((resolve, reject) => {
+        const el = document.createElement('script');
+        el.async = true;
+        el.src = src;
+        el.onload = () => resolve();
+        el.onerror = () => reject(new Error('script failed to load'));
+        document.head.appendChild(el);
+      });
+    },
+    callGlobal(object, method, ...args) {
+      const target = globals[object] as Record<string, unknown> | undefined;
+      const fn = target?.[method];
+      if (typeof fn !== 'function') return false;
+      (fn as (...a: unknown[]) => unknown).apply(target, args);
+      return true;
+    },
+    enqueue(name, item) {
+      const queue = (globals[name] ??= []) as { push(v: unknown): void };
+      queue.push(item);
+    },
+    leaveTo(url) {
+      window.location.assign(url);
+    },
+  };
+}
+
+/** Test double: records titles, scripts, calls and departures; scripts load when the test says. */
+export function fakePageDocument() {
+  const titles: string[] = [];
+  const scripts: { src: string; load(): void; fail(): void }[] = [];
+  const calls: { object: string; method: string; args: unknown[] }[] = [];
+  const queues: Record<string, unknown[]> = {};
+  const departures: string[] = [];
+  /** Objects the loaded scripts would define, by global name. */
+  const defined = new Set<string>();
+  return {
+    titles,
+    scripts,
+    calls,
+    queues,
+    departures,
+    defined,
+    get title() {
+      return titles.at(-1);
+    },
+    service: {
+      setTitle: (text: string) => void titles.push(text),
+      loadScript: (src: string) =>
+        new Promise<void>((resolve, reject) => {
+          scripts.push({ src, load: resolve, fail: () => reject(new Error('script failed to load')) });
+        }),
+      callGlobal(object: string, method: string, ...args: unknown[]) {
+        if (!defined.has(object)) return false;
+        calls.push({ object, method, args });
+        return true;
+      },
+      enqueue(name: string, item: unknown) {
+        (queues[name] ??= []).push(item);
+      },
+      leaveTo: (url: string) => void departures.push(url),
+    } satisfies PageDocumentService,
+  };
+}

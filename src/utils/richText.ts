@@ -1,0 +1,46 @@
+/**
+ * The app's one sanitiser for server rich text (articles, notices). Only formatting tags,
+ * pictures and links survive; scripts, event attributes, frames, forms and any address that
+ * is not http(s) are dropped. Links open outside the app so a tap never replaces it.
+ */
+import DOMPurify from 'dompurify';
+
+const ALLOWED_TAGS = [
+  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'font', 'h1', 'h2', 'h3',
+  'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'ol', 'p', 'pre', 's', 'section', 'small', 'span', 'strike',
+  'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+];
+const ALLOWED_ATTR = ['alt', 'align', 'color', 'colspan', 'height', 'href', 'rowspan', 'size', 'src', 'style', 'title', 'width'];
+const WEB_ONLY = /^https?:\/\//i;
+
+let configured: typeof DOMPurify | null = null;
+
+function purifier(): typeof DOMPurify {
+  if (configured) return configured;
+  const p = DOMPurify;
+  p.addHook('afterSanitizeAttributes', (node) => {
+    for (const attr of ['href', 'src']) {
+      const value = node.getAttribute(attr);
+      if (value !== null && !WEB_ONLY.test(value.trim())) node.removeAttribute(attr);
+    }
+    if (node.tagName === 'A') {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  configured = p;
+  return p;
+}
+
+/** Sanitised HTML for rendering; empty for anything that is not text. */
+export function sanitizeRichText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return '';
+  const p = purifier();
+  if (!p.isSupported) return '';
+  return p.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: WEB_ONLY,
+  });
+}
