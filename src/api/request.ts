@@ -9,7 +9,7 @@ import { HTTP_TIMEOUT_MS } from '@/platform/http';
 import { app } from '@/app/globals';
 import { settings } from '@/app/settings';
 import { navigateTo, pages, topPage } from '@/shell/stack';
-import { resolveUrl } from '@/shell/url';
+import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils/copyText';
 import { AnswerError, ExchangeError, GatedError } from './types';
 import type { ApiAnswer, ApiResult, FieldValue, RequestOptions } from './types';
@@ -117,8 +117,9 @@ function interpret(result: ApiResult): Promise<ApiResult> {
     fb.toast({ title: msg, icon: 'none' });
   } else if (code === 203) {
     void fb.modal({ title: '提示', content: msg }).then((r) => {
-      // Only routes of the app open; anything else from the server is ignored.
-      if (r.confirm && answer.url && resolveUrl(answer.url)) void navigateTo(answer.url);
+      // Only routes of the app open, and never with a sign-in state handed over.
+      const target = outsideRoute(answer.url);
+      if (r.confirm && target) void navigateTo(target);
     });
   } else if (code === 204) {
     void fb.modal({ title: '提示', content: msg, confirmText: '点击复制' }).then((r) => {

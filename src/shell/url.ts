@@ -31,3 +31,25 @@ export function buildUrl(route: string, query: Query = {}): string {
   if (!keys.length) return base;
   return `${base}?${keys.map((k) => `${k}=${encodeURIComponent(query[k])}`).join('&')}`;
 }
+
+/**
+ * Query keys that hand over a sign-in state, per route. They are honoured only when the app
+ * itself or a launch link opens the page, never from a server answer, a QR text or a post link.
+ */
+const HAND_OFF_KEYS: Record<string, readonly string[]> = {
+  'pages/login/login': ['id', 'token'],
+  'pages/user/pay': ['uid', 'token'],
+};
+
+/**
+ * For routes that come from outside (server answers, notices, QR texts, menu links): the
+ * address to open, rebuilt without any hand-off keys, or null when it is not a route of the app.
+ */
+export function outsideRoute(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const resolved = resolveUrl(text);
+  if (!resolved) return null;
+  const drop = HAND_OFF_KEYS[resolved.route.path] ?? [];
+  const query = Object.fromEntries(Object.entries(resolved.query).filter(([k]) => !drop.includes(k)));
+  return buildUrl(resolved.route.path, query);
+}

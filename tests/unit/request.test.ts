@@ -237,3 +237,13 @@ describe('upload', () => {
     expect(p.feedback.lastToast?.title).toBe('文件太大');
   });
 });
+
+describe('server routes never hand over a sign-in', () => {
+  it('opens the 203 route without the hand-off keys', async () => {
+    p.http.respond(() => ({ status: 200, data: { code: 203, msg: '去', url: '/pages/user/pay?uid=9&token=stolen&money=5' } }));
+    await request({ url: 'v1/x' }).catch(() => undefined);
+    await flush();
+    expect(topPage()?.route.path).toBe('pages/user/pay');
+    expect(topPage()?.query).toEqual({ money: '5' });
+  });
+});

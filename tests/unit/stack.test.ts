@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { definePage } from '@/app/routes';
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/shell/hooks';
 import { backKey, navigateBack, navigateTo, pages, reLaunch, redirectTo, startStack, topPage } from '@/shell/stack';
-import { resolveUrl } from '@/shell/url';
+import { outsideRoute, resolveUrl } from '@/shell/url';
 import PageHost from '@/shell/PageHost.vue';
 import { flush, setup } from '../helpers';
 import type { TestPlatform } from '@/platform/testing';
@@ -157,4 +157,15 @@ describe('resolveUrl', () => {
     expect(got?.route.path ?? null).toBe(route);
     expect(got?.query ?? null).toEqual(query);
   });
+});
+
+describe('outsideRoute', () => {
+  it.each([
+    ['/pages/login/login?id=5&token=abc&backurl=x', '/pages/login/login?backurl=x'],
+    ['/pages/user/pay?uid=5&token=abc', '/pages/user/pay'],
+    ['/pages/home/info?id=12&token=t', '/pages/home/info?id=12&token=t'],
+    ['/pages/search/goods?key=a%26b', '/pages/search/goods?key=a%26b'],
+    ['https://evil.example/pages/user/pay', null],
+    [42, null],
+  ])('%j → %j', (text, want) => expect(outsideRoute(text)).toBe(want));
 });
