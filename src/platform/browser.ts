@@ -10,6 +10,10 @@ import { libraryCrypto } from './crypto';
 import { browserNavigation } from './navigation';
 import { browserWebSocket } from './websocket';
 import { browserWebView } from './webview';
+import { browserOverlay } from './overlay';
+import { browserShare } from './share';
+import { browserMedia } from './media';
+import { browserAppPackage } from './appPackage';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -24,5 +28,9 @@ export function installBrowserPlatform(): void {
     navigation: browserNavigation(),
     websocket: browserWebSocket(),
     webview: browserWebView(),
+    overlay: browserOverlay(),
+    share: browserShare(),
+    media: browserMedia(),
+    appPackage: browserAppPackage(),
   });
 }

@@ -14,6 +14,10 @@ import type { CryptoService } from './crypto';
 import type { NavigationService } from './navigation';
 import type { WebSocketService } from './websocket';
 import type { WebViewService } from './webview';
+import type { OverlayService } from './overlay';
+import type { ShareService } from './share';
+import type { MediaService } from './media';
+import type { AppPackageService } from './appPackage';
 
 export interface Platform {
   storage: StorageService;
@@ -27,6 +31,10 @@ export interface Platform {
   navigation: NavigationService;
   websocket: WebSocketService;
   webview: WebViewService;
+  overlay: OverlayService;
+  share: ShareService;
+  media: MediaService;
+  appPackage: AppPackageService;
 }
 
 /** Filled by installPlatform before anything runs. */

@@ -17,6 +17,10 @@ import type { CryptoService } from './crypto';
 import { fakeNavigation } from './navigation';
 import { fakeWebSocket } from './websocket';
 import { fakeWebView } from './webview';
+import { fakeOverlay } from './overlay';
+import { fakeShare } from './share';
+import { fakeMedia } from './media';
+import { fakeAppPackage } from './appPackage';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -39,6 +43,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     navigation: fakeNavigation(options.initialUrl),
     websocket: fakeWebSocket(),
     webview: fakeWebView(),
+    overlay: fakeOverlay(),
+    share: fakeShare(),
+    media: fakeMedia(),
+    appPackage: fakeAppPackage(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -52,6 +60,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     navigation: doubles.navigation.service,
     websocket: doubles.websocket.service,
     webview: doubles.webview.service,
+    overlay: doubles.overlay.service,
+    share: doubles.share.service,
+    media: doubles.media.service,
+    appPackage: doubles.appPackage.service,
   });
   return doubles;
 }

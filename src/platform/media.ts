@@ -1,0 +1,128 @@
+/** Media: choosing pictures from the album or the camera, previewing them, saving one to the album. */
+
+export type ImageSource = 'album' | 'camera';
+
+export interface ChooseImageOptions {
+  /** The most pictures the user may choose. */
+  count: number;
+  sourceType: ImageSource[];
+  sizeType: ('compressed' | 'original')[];
+}
+
+export type ChooseImageResult =
+  /** Local temporary addresses (blob: URLs in the browser), in the order chosen. */
+  | { ok: true; paths: string[] }
+  | { ok: false; cancelled: boolean; message?: string };
+
+export interface PreviewOptions {
+  urls: string[];
+  current: number;
+}
+
+export interface MediaService {
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
+  previewImage(options: PreviewOptions): void;
+  /** Resolves true when the picture was saved. */
+  saveImageToAlbum(path: string): Promise<boolean>;
+}
+
+export function browserMedia(): MediaService {
+  return {
+    chooseImage(options) {
+      return new Promise((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.multiple = options.count > 1;
+        // Only the camera asked for: browsers that offer capture open it directly. Otherwise the
+        // browser's own chooser offers the album and, on phones, the camera.
+        if (!options.sourceType.includes('album')) input.setAttribute('capture', 'environment');
+        input.style.display = 'none';
+        let settled = false;
+        const finish = (result: ChooseImageResult) => {
+          if (settled) return;
+          settled = true;
+          input.remove();
+          resolve(result);
+        };
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
+          if (!input.files?.length) return finish({ ok: false, cancelled: true });
+          if (!files.length) return finish({ ok: false, cancelled: false, message: 'not a picture' });
+          // A file input cannot cap the number chosen; the first ones up to the limit are kept.
+          finish({ ok: true, paths: files.slice(0, Math.max(0, options.count)).map((f) => URL.createObjectURL(f)) });
+        });
+        input.addEventListener('cancel', () => finish({ ok: false, cancelled: true }));
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+    previewImage({ urls, current }) {
+      if (!urls.length) return;
+      const startPosition = Math.min(Math.max(0, current), urls.length - 1);
+      // Loaded on first use: most screens never preview.
+      void Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([vant]) =>
+        vant.showImagePreview({ images: urls, startPosition, closeable: true }),
+      );
+    },
+    async saveImageToAlbum(path) {
+      // A browser has no album: the picture is offered as a download.
+      try {
+        const a = document.createElement('a');
+        a.href = path;
+        a.download = path.split('/').pop()?.split('?')[0] || 'image.png';
+        a.rel = 'noopener';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** Test double: choices are answered from a queue (unqueued ones are cancelled); previews and saves are kept. */
+export function fakeMedia() {
+  const chooses: ChooseImageOptions[] = [];
+  const previews: PreviewOptions[] = [];
+  const saved: string[] = [];
+  const answers: (ChooseImageResult | Promise<ChooseImageResult>)[] = [];
+  let saveOk = true;
+  return {
+    chooses,
+    previews,
+    saved,
+    /** Next choice returns these paths. */
+    pick(...paths: string[]) {
+      answers.push({ ok: true, paths });
+    },
+    cancelNext() {
+      answers.push({ ok: false, cancelled: true });
+    },
+    failNext(message = 'denied') {
+      answers.push({ ok: false, cancelled: false, message });
+    },
+    /** Next choice stays open until the returned function is called with its paths. */
+    holdNext() {
+      let release: (paths: string[]) => void = () => {};
+      answers.push(new Promise((r) => (release = (paths) => r({ ok: true, paths }))));
+      return (paths: string[]) => release(paths);
+    },
+    failSaves(on = true) {
+      saveOk = !on;
+    },
+    service: {
+      chooseImage: async (o) => {
+        chooses.push(o);
+        return answers.length ? await answers.shift()! : { ok: false, cancelled: true };
+      },
+      previewImage: (o) => void previews.push(o),
+      saveImageToAlbum: async (p) => {
+        if (saveOk) saved.push(p);
+        return saveOk;
+      },
+    } satisfies MediaService,
+  };
+}

@@ -1,0 +1,155 @@
+/** One user's taking of one task (the order), its status codes and its proofs. */
+import type { Id, Money, UserBrief } from './user';
+
+export const OrderStatus = {
+  /** detail page only: the viewer holds no order */
+  None: 0,
+  Taken: 100,
+  GivenUp: 101,
+  TimedOut: 102,
+  Submitted: 200,
+  Rejected: 201,
+  Approved: 202,
+  AutoApproved: 203,
+  AppealLapsed: 204,
+  AppealGivenUp: 205,
+  Appealing: 300,
+  AppealAgreed: 301,
+  AppealWithdrawn: 302,
+  AppealSucceeded: 303,
+  AppealFailed: 304,
+  /** detail page only: the server's own text in `contents` */
+  ServerText: 500,
+  /** detail page only: the task is not available, the reason in `contents` */
+  Unavailable: 600,
+} as const;
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** Which deadline a running order counts down to. */
+export type DeadlineField = 'expire_time' | 'submit_expire_time' | 'examine_expire_time';
+
+export interface OrderStatusTexts {
+  /** tag on the publisher's order list */
+  publisher: string;
+  /** tag on the taker's order list */
+  taker: string;
+  /** line of the order log */
+  log: string;
+  /** the deadline this status counts down to */
+  deadline?: DeadlineField;
+  /** countdown label of the task detail page */
+  detailLabel?: string;
+  /** countdown label of both order detail pages */
+  orderLabel?: string;
+}
+
+/** Every text the screens show for an order code, in one place. */
+export const ORDER_STATUS: Readonly<Record<number, OrderStatusTexts>> = {
+  100: { publisher: '进行中', taker: '未提交', log: '接取任务', deadline: 'expire_time', detailLabel: '提交审核', orderLabel: '自动取消倒计时:' },
+  101: { publisher: '已取消', taker: '已放弃', log: '放弃进行中的任务' },
+  102: { publisher: '超时取消', taker: '超时放弃', log: '超时取消进行中的任务' },
+  200: { publisher: '待审核', taker: '待审核', log: '提交审核', deadline: 'submit_expire_time', detailLabel: '等待审核', orderLabel: '自动审核倒计时:' },
+  201: { publisher: '不合格', taker: '不合格', log: '任务不合格', deadline: 'examine_expire_time', detailLabel: '去申诉', orderLabel: '自动放弃倒计时:' },
+  202: { publisher: '已完成', taker: '已完成', log: '审核成功' },
+  203: { publisher: '超时完成', taker: '超时完成', log: '超时审核成功' },
+  204: { publisher: '超时放弃申诉', taker: '超时放弃申诉', log: '超时取消申诉资格' },
+  205: { publisher: '已放弃申诉', taker: '已放弃申诉', log: '放弃申诉' },
+  300: { publisher: '申诉中', taker: '申诉中', log: '发起申诉' },
+  301: { publisher: '申诉成功', taker: '申诉成功', log: '同意申诉完成任务' },
+  302: { publisher: '已撤销', taker: '已撤销', log: '撤销申诉' },
+  303: { publisher: '申诉成功', taker: '申诉成功', log: '申诉成功完成任务' },
+  304: { publisher: '申诉失败', taker: '申诉失败', log: '申诉不成功' },
+};
+
+/** The end text of the task detail page's countdown. */
+export const DETAIL_DEADLINE_PASSED = '超时等待系统处理';
+/** The end text of the order detail pages' countdown. */
+export const ORDER_DEADLINE_PASSED = '已超时';
+
+function texts(code: unknown): OrderStatusTexts | undefined {
+  if (code === null || code === undefined || code === '') return undefined;
+  return Object.hasOwn(ORDER_STATUS, Number(code)) ? ORDER_STATUS[Number(code)] : undefined;
+}
+
+/** Any code outside the table shows no tag and no log text. */
+export const publisherOrderTag = (code: unknown): string => texts(code)?.publisher ?? '';
+export const takerOrderTag = (code: unknown): string => texts(code)?.taker ?? '';
+export const orderLogLine = (code: unknown): string => texts(code)?.log ?? '';
+/** The deadline field a status counts down to, when it has one (100, 200, 201). */
+export const orderDeadline = (code: unknown): DeadlineField | undefined => texts(code)?.deadline;
+export const detailCountdownLabel = (code: unknown): string => texts(code)?.detailLabel ?? '';
+export const orderCountdownLabel = (code: unknown): string => texts(code)?.orderLabel ?? '';
+
+/** One proof of an order: a picture (5) or a text (6) for step `step` (from 1). */
+export interface StepProof {
+  type: 5 | 6;
+  step: number;
+  /** picture URL or text; empty while not given */
+  value: string;
+}
+
+/** One user's order on one task. Detail records carry `status`, list rows `statuses`. */
+export interface ReceivedOrder {
+  id: Id;
+  task_id?: Id;
+  status?: OrderStatus | number;
+  statuses?: OrderStatus | number;
+  /** status 100: the taker must submit by then (Unix seconds) */
+  expire_time?: number;
+  /** status 200: the publisher must review by then */
+  submit_expire_time?: number;
+  /** status 201: the taker may appeal until then */
+  examine_expire_time?: number;
+  /** the publisher's rejection reason */
+  remark?: string;
+  received_time?: string;
+  yanzheng?: StepProof[];
+  /** status 500: the server's text; status 600: the reason the detail page found */
+  contents?: string;
+  is_comment?: number | boolean;
+  title?: string;
+  product_name?: string;
+  tag?: { id?: Id; name: string }[] | string;
+  bounty?: Money;
+  user?: UserBrief;
+  ing?: number;
+  daishen?: number;
+  shensu?: number;
+}
+
+/** The code of an order record, whichever key it came under; 0 when absent. */
+export function orderCode(order: Pick<ReceivedOrder, 'status' | 'statuses'> | null | undefined): number {
+  const raw: unknown = order?.status ?? order?.statuses;
+  const n = Number(raw);
+  return raw === undefined || raw === null || raw === '' || !Number.isFinite(n) ? 0 : n;
+}
+
+/** Reads `yanzheng` (a list or its JSON text); anything unreadable gives no proofs. */
+export function parseProofs(data: unknown): StepProof[] {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object')
+    .filter((p) => Number(p.type) === 5 || Number(p.type) === 6)
+    .map((p) => ({ type: Number(p.type) as 5 | 6, step: Number(p.step), value: p.value == null ? '' : String(p.value) }));
+}
+
+/**
+ * A proof map (step number → value) as the first submission sends it: one JSON object whose
+ * keys are the step numbers in ascending order ("{}" when empty).
+ */
+export function proofMapJson(map: Readonly<Record<number | string, string>>): string {
+  const keys = Object.keys(map)
+    .map(Number)
+    .filter((n) => Number.isInteger(n))
+    .sort((a, b) => a - b);
+  const parts = keys.map((k) => `${JSON.stringify(String(k))}:${JSON.stringify(map[k] ?? '')}`);
+  return `{${parts.join(',')}}`;
+}
