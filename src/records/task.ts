@@ -196,6 +196,23 @@ export function readDraft(value: unknown): TaskDraft | undefined {
   return draft;
 }
 
+/*
+ * An edit works on its own copy of the form and never touches the new-task draft. While its
+ * form has the preview open, the preview shows that copy; otherwise it shows the stored draft.
+ */
+let editPreviewCopy: TaskDraft | undefined;
+
+/** Set by the publishing form before it opens the preview of an edit; cleared (undefined) for a new task and when the form closes. */
+export function setEditPreview(copy: TaskDraft | undefined): void {
+  editPreviewCopy = copy ? { ...copy, step: [...(copy.step ?? [])] } : undefined;
+}
+
+/** What the preview (`type` 1) shows, given the value stored under "tasks". */
+export function previewDraft(stored: unknown): TaskDraft {
+  if (editPreviewCopy) return { ...editPreviewCopy, step: [...(editPreviewCopy.step ?? [])] };
+  return readDraft(stored) ?? {};
+}
+
 export const TaskStatus = {
   Cancelled: 0,
   AwaitingReview: 1,

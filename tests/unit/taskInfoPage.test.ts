@@ -6,6 +6,7 @@ import { navigateTo, pages, startStack, topPage } from '@/shell/stack';
 import { bus } from '@/shell/bus';
 import type { TestPlatform } from '@/platform/testing';
 import { API, answer, flush, quietEntryPage, setup, SIGNED_IN } from '../helpers';
+import { setEditPreview } from '@/records';
 
 await quietEntryPage();
 
@@ -315,5 +316,20 @@ describe('shielded tasks', () => {
     await flush(10);
     expect(p.feedback.modals.at(-1)).toMatchObject({ content: '恢复成功', showCancel: false });
     expect(view().text()).toContain('~ 什么都没有哦 ~');
+  });
+});
+
+describe('task detail: preview', () => {
+  afterEach(() => setEditPreview(undefined));
+
+  it.each([
+    ['the new-task draft', undefined, '草稿里的任务'],
+    ["an edit's own working copy", { title: '正在修改的任务', step: [] }, '正在修改的任务'],
+  ])('shows %s and sends no task request', async (_n, editCopy, title) => {
+    setEditPreview(editCopy);
+    await open('/pages/home/info?type=1', { ...SIGNED_IN, config: { opening: 1 }, tasks: { title: '草稿里的任务', step: [] } });
+    expect(page().text()).toContain(title);
+    expect(sent('/info')).toHaveLength(0);
+    expect(p.storage.get<{ title: string }>('tasks')?.title).toBe('草稿里的任务');
   });
 });

@@ -1,0 +1,438 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
+import PageHost from '@/shell/PageHost.vue';
+import { registerGlobalComponents } from '@/app/components';
+import { navigateBack, navigateTo, pages, topPage } from '@/shell/stack';
+import { previewDraft } from '@/records';
+import { API, SIGNED_IN, answer, flush, setup } from '../helpers';
+
+const ROUTE = 'pages/hall/add-hall';
+const CLASSES = [
+  { id: 1, name: '下载', low_price: 0.3 },
+  { id: 2, name: '关注', low_price: 0.2 },
+  { id: 4, name: '其他', low_price: 0.2 },
+];
+const EDIT_ANSWER = {
+  id: 106,
+  title: '等待平台审核的任务',
+  description: '尚未发布。',
+  product_name: '待发布',
+  image: 'http://img/icon.png',
+  bounty: '1.00',
+  total: 10,
+  xunidan: 3,
+  tag: [{ id: 4, name: '其他' }],
+  stime: '2027-01-01 10:00:00',
+  etime: '2027-02-01 10:00:00',
+  equipment: 1,
+  duration: 36,
+  review_time: 24,
+  times_per_day: 2,
+  times_per_person: 0,
+  step_data: JSON.stringify([{ exp_title: '填写用户名', exp_value: '1', type: 6 }]),
+  price: '0',
+  low_price: 0.2,
+};
+
+let wrapper: VueWrapper | undefined;
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function start(storage: Record<string, unknown> = {}, edit: Partial<typeof EDIT_ANSWER> = {}) {
+  const p = setup({ storage: { ...SIGNED_IN, config: { shouxu_fabu: 5 }, ...storage } });
+  p.http.respond((req) => {
+    const path = req.url.slice(API.length);
+    if (path === 'v1/task/filterData') return answer([{ name: '任务分类', detailList: CLASSES }]);
+    if (path.endsWith('/editInfo')) return answer({ ...EDIT_ANSWER, ...edit });
+    if (path === 'v1/task/add') return answer(1000);
+    return answer(null);
+  });
+  return p;
+}
+
+async function open(url = `/${ROUTE}`) {
+  wrapper ??= mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] }, attachTo: document.body });
+  await navigateTo(url);
+  await flush(10);
+  return wrapper.findAll(`[data-route="${ROUTE}"]`).at(-1)!;
+}
+
+const q = (sel: string) => document.body.querySelector<HTMLElement>(sel);
+const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)];
+const byText = (sel: string, text: string) => qa(sel).find((e) => e.textContent?.trim() === text);
+
+async function type(sel: string, text: string) {
+  const el = q(`[data-route="${ROUTE}"] [data-test="${sel}"]`) as HTMLInputElement;
+  el.value = text;
+  el.dispatchEvent(new Event('input'));
+  await flush();
+}
+
+async function click(el: HTMLElement | null | undefined) {
+  expect(el).toBeTruthy();
+  el!.click();
+  await flush();
+}
+
+async function addStep(menuEntry: string, title: string, value?: string) {
+  if (!q('[data-test="step-menu"]')) await click(q('[data-test="add-step"]'));
+  await click(byText('.step-menu__item', menuEntry));
+  const t = q('[data-test="step-title"]') as HTMLTextAreaElement;
+  t.value = title;
+  t.dispatchEvent(new Event('input'));
+  if (value !== undefined) {
+    const v = q('[data-test="step-value"]') as HTMLInputElement;
+    v.value = value;
+    v.dispatchEvent(new Event('input'));
+  }
+  await flush();
+  await click(q('[data-test="step-save"]'));
+}
+
+async function fillValid() {
+  await click(byText('[data-test="classes"] .chip', '下载'));
+  await type('title', '下载悦读注册');
+  await type('product_name', '悦读');
+  await type('description', '下载后注册');
+  await type('bounty', '0.33');
+  await type('total', '7');
+  await addStep('输入网址', '打开下载页', 'https://example.com/d');
+  await addStep('收集信息', '填写手机号后四位');
+  await click(q('[data-test="consent"]'));
+}
+
+/** Waits (a bounded number of turns) until the page on top is `route`: opening a page loads its module. */
+async function onTop(route: string) {
+  for (let i = 0; i < 100 && topPage()?.route.path !== route; i++) await new Promise((r) => setTimeout(r, 10));
+  return topPage();
+}
+
+const stored = (p: ReturnType<typeof setup>) => p.storage.get('tasks') as Record<string, any> | undefined;
+const sent = (p: ReturnType<typeof setup>, path: string) => p.http.requests.map((r, i) => [r.url.slice(API.length), i] as const).filter(([u]) => u === path);
+
+describe('publishing form, new task', () => {
+  it('opens with the defaults and writes nothing until something changes', async () => {
+    const p = start();
+    const frame = await open();
+    const chips = (name: string) => frame.findAll(`[data-test="${name}"] .chip`);
+    expect(chips('classes').map((c) => c.text())).toEqual(['下载', '关注', '其他']);
+    expect(chips('classes').filter((c) => c.classes('on'))).toHaveLength(0);
+    expect(chips('devices').filter((c) => c.classes('on')).map((c) => c.text())).toEqual(['全部']);
+    expect(frame.find('[data-test="duration"]').text()).toContain('30分钟');
+    expect(frame.find('[data-test="review_time"]').text()).toContain('30分钟');
+    expect(frame.find('[data-test="times_per_day"] [aria-checked="true"]').text()).toBe('一次');
+    expect(frame.find('[data-test="times_per_person"]').exists()).toBe(false);
+    expect(frame.find('[data-test="bounty"]').attributes('placeholder')).toBe('最低出价0.2元');
+    expect(frame.find('[data-test="total"]').attributes('placeholder')).toBe('最少5单');
+    expect(frame.find('[data-test="allprice"]').attributes('placeholder')).toBe('悬赏佣金+服务费5%');
+    expect(frame.find('[data-test="submit"]').text()).toBe('申请发布');
+    expect(stored(p)).toBeUndefined();
+  });
+
+  it('publishes once after the confirmation, then replaces itself by the new task', async () => {
+    const p = start();
+    const frame = await open();
+    await fillValid();
+    expect((frame.find('[data-test="allprice"]').element as HTMLInputElement).value).toBe('2.4255');
+    p.feedback.holdModals();
+    await click(q('[data-test="submit"]'));
+    await click(q('[data-test="submit"]'));
+    expect(p.feedback.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确定发布?发布将暂扣2.4255元悬赏金']]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    p.feedback.closeModal();
+    await vi.advanceTimersByTimeAsync(10);
+    q('[data-test="submit"]')!.click();
+    await vi.advanceTimersByTimeAsync(10);
+    const adds = sent(p, 'v1/task/add');
+    expect(adds).toHaveLength(1);
+    const n = adds[0][1];
+    expect(p.http.fieldOrder(n).slice(0, 19)).toEqual([
+      'token', 'uid', 'id', 'title', 'image', 'description', 'total', 'bounty', 'xunidan', 'product_name',
+      'stime', 'etime', 'duration', 'review_time', 'times_per_person', 'times_per_day', 'tag', 'equipment', 'step',
+    ]);
+    expect(p.http.fields(n)).toMatchObject({
+      uid: '1001', token: 'tok-1001', id: '', title: '下载悦读注册', image: '', total: '7', bounty: '0.33', xunidan: '0',
+      stime: '', etime: '', duration: '0.5', review_time: '0.5', times_per_person: '1', times_per_day: '1', tag: '1', equipment: '0',
+      step: JSON.stringify([
+        { exp_title: '打开下载页', exp_value: 'https://example.com/d', type: 1 },
+        { exp_title: '填写手机号后四位', exp_value: '1', type: 6 },
+      ]),
+    });
+    expect(p.feedback.lastToast).toMatchObject({ title: '申请发布成功，等待审核!审核成功自动上架', icon: 'none' });
+    expect(p.feedback.loadingTexts).toContain('提交中');
+    expect(stored(p)?.title).toBe('下载悦读注册');
+    await vi.advanceTimersByTimeAsync(980);
+    expect(topPage()?.route.path).toBe(ROUTE);
+    await vi.advanceTimersByTimeAsync(20);
+    vi.useRealTimers();
+    expect(stored(p)).toEqual({});
+    expect((await onTop('pages/home/info'))?.route.path).toBe('pages/home/info');
+    expect(topPage()?.query).toEqual({ id: '1000' });
+    expect(pages.map((e) => e.route.path)).not.toContain(ROUTE);
+  });
+
+  it('stops at the first failing check and sends nothing', async () => {
+    const p = start();
+    await open();
+    await type('title', '标题');
+    await click(q('[data-test="submit"]'));
+    expect(p.feedback.lastToast).toMatchObject({ title: '请选择类型', icon: 'none' });
+    await click(byText('[data-test="classes"] .chip', '下载'));
+    await click(byText('[data-test="classes"] .chip', '下载'));
+    await click(q('[data-test="submit"]'));
+    expect(p.feedback.lastToast?.title).toBe('请选择类型');
+    await click(byText('[data-test="classes"] .chip', '下载'));
+    await type('product_name', 'p');
+    await type('description', 'd');
+    await type('total', '5');
+    await type('bounty', '0.29');
+    await click(q('[data-test="submit"]'));
+    expect(p.feedback.lastToast?.title).toBe('悬赏单价最低0.3元');
+    expect(p.feedback.modals).toHaveLength(0);
+    expect(sent(p, 'v1/task/add')).toHaveLength(0);
+  });
+
+  it('keeps the form and the draft after a failed or cancelled submission, and can send again', async () => {
+    const p = start();
+    await open();
+    await fillValid();
+    p.feedback.answerModals(false);
+    await click(q('[data-test="submit"]'));
+    expect(sent(p, 'v1/task/add')).toHaveLength(0);
+    p.http.respond((req) =>
+      req.url.endsWith('v1/task/add') ? { status: 200, data: { code: 422, msg: '余额不足' } } : answer([{ detailList: CLASSES }]),
+    );
+    await click(q('[data-test="submit"]'));
+    expect(p.feedback.lastToast?.title).toBe('余额不足');
+    expect((q('[data-test="submit"]') as HTMLButtonElement).disabled).toBe(false);
+    expect(stored(p)?.title).toBe('下载悦读注册');
+    await click(q('[data-test="submit"]'));
+    expect(sent(p, 'v1/task/add')).toHaveLength(2);
+    expect(topPage()?.route.path).toBe(ROUTE);
+  });
+
+  it('an emptied amount field shows no prepaid amount', async () => {
+    start();
+    const frame = await open();
+    await type('bounty', '0.33');
+    await type('total', '7');
+    await type('total', '');
+    expect((frame.find('[data-test="allprice"]').element as HTMLInputElement).value).toBe('');
+    await type('total', '1');
+    await type('bounty', '');
+    expect((frame.find('[data-test="allprice"]').element as HTMLInputElement).value).toBe('');
+  });
+
+  it('comes back from the draft after leaving, without icon or consent', async () => {
+    const p = start();
+    p.http.respondUpload(() => answer('http://uploads/icon.png'));
+    await open('/pages/index/index');
+    await open();
+    p.media.pick('blob:icon');
+    await click(q('[data-test="icon"]'));
+    expect(p.http.uploads.at(-1)).toMatchObject({ name: 'images' });
+    await click(byText('[data-test="classes"] .chip', '下载'));
+    await click(byText('[data-test="devices"] .chip', '苹果'));
+    await type('title', '草稿标题');
+    await type('bounty', '0.5');
+    await type('total', '10');
+    await addStep('复制数据', '复制邀请码', 'ORV-1');
+    await click(q('[data-test="consent"]'));
+    expect(stored(p)).toMatchObject({ low_price: 0.3, tag: 1, tag_key: 0, tag_name: '下载', date_des: 2, title: '草稿标题', allprice: '5.25' });
+    expect(stored(p)).not.toHaveProperty('image');
+    navigateBack();
+    await flush(10);
+
+    const frame = await open();
+    expect((frame.find('[data-test="title"]').element as HTMLInputElement).value).toBe('草稿标题');
+    expect((frame.find('[data-test="allprice"]').element as HTMLInputElement).value).toBe('5.25');
+    expect(frame.findAll('[data-test="classes"] .chip.on').map((c) => c.text())).toEqual(['下载']);
+    expect(frame.findAll('[data-test="devices"] .chip.on').map((c) => c.text())).toEqual(['苹果']);
+    expect(frame.findAll('[data-test="step-row"]').map((r) => r.text())).toEqual([expect.stringContaining('复制邀请码')]);
+    expect(frame.find('[data-test="icon"] img').exists()).toBe(false);
+    expect(frame.find('[data-test="consent"]').attributes('aria-pressed')).toBe('false');
+  });
+
+  it('keeps the repeat count it shows while hidden, and chosen selectors go into the draft', async () => {
+    const p = start();
+    const frame = await open();
+    await click(byText('[data-test="times_per_day"] .van-radio', '多次'));
+    await click(q('[data-test="times_per_person"]'));
+    await click(byText('.van-picker-column__item', '5次'));
+    await click(q('.van-picker__confirm'));
+    expect(frame.find('[data-test="times_per_person"]').text()).toContain('5次');
+    await click(byText('[data-test="times_per_day"] .van-radio', '一次'));
+    expect(frame.find('[data-test="times_per_person"]').exists()).toBe(false);
+    await click(q('[data-test="review_time"]'));
+    await click(byText('.van-picker-column__item', '2天'));
+    await click(q('.van-picker__confirm'));
+    expect(stored(p)).toMatchObject({ times_per_day: '1', times_per_person_key: 3, times_per_person: '5', review_time_key: 5, review_time: '48' });
+    await fillValid();
+    await click(q('[data-test="submit"]'));
+    const n = sent(p, 'v1/task/add')[0][1];
+    expect(p.http.fields(n)).toMatchObject({ times_per_person: '5', times_per_day: '1', review_time: '48' });
+  });
+
+  it('does not submit while the icon is still uploading', async () => {
+    const p = start();
+    let release: () => void = () => {};
+    p.http.respondUpload(() => new Promise((r) => (release = () => r(answer('http://uploads/icon.png')))));
+    const frame = await open();
+    await fillValid();
+    p.media.pick('blob:icon');
+    await click(q('[data-test="icon"]'));
+    await click(q('[data-test="submit"]'));
+    expect(p.feedback.modals).toHaveLength(0);
+    release();
+    await flush();
+    expect(frame.find('[data-test="icon"] img').attributes('src')).toBe('http://uploads/icon.png');
+    await click(q('[data-test="submit"]'));
+    expect(p.http.fields(sent(p, 'v1/task/add')[0][1]).image).toBe('http://uploads/icon.png');
+  });
+});
+
+describe('step editor on the form', () => {
+  it('refuses a bad link and an empty instruction and keeps the dialog open', async () => {
+    const p = start();
+    await open();
+    await addStep('输入网址', '打开', 'abc');
+    expect(p.feedback.lastToast).toMatchObject({ title: '您输入的网址格式不正确', icon: 'none' });
+    expect(q('[data-test="step-dialog"]')).toBeTruthy();
+    expect((q('[data-test="step-value"]') as HTMLInputElement).value).toBe('abc');
+    await click(byText('.step-dialog__foot button', '取消'));
+    await addStep('输入网址', '', 'see https://a.cn/x');
+    expect(p.feedback.lastToast?.title).toBe('请完善数据!');
+    await click(q('.step-dialog__close'));
+    expect(q('[data-test="step-dialog"]')).toBeNull();
+    expect(qa('[data-test="step-row"]')).toHaveLength(0);
+  });
+
+  it('edits in place, moves, and deletes after the confirmation, writing the draft each time', async () => {
+    const p = start();
+    await open();
+    await addStep('复制数据', 'a', 'A');
+    await addStep('复制数据', 'b', 'B');
+    await addStep('收集信息', 'c');
+    expect(qa('[data-test="step-row"] .step-row__box').map((e) => e.textContent)).toEqual(['请按要求输入文字内容']);
+    const rowButton = (row: number, label: string) =>
+      [...qa('[data-test="step-row"]')[row].querySelectorAll<HTMLElement>('.step-row__actions button')].find((b) => b.textContent === label);
+    await click(rowButton(1, '编辑'));
+    expect(q('[data-test="step-save"]')?.textContent?.trim()).toBe('编辑');
+    const t = q('[data-test="step-title"]') as HTMLTextAreaElement;
+    t.value = 'b2';
+    t.dispatchEvent(new Event('input'));
+    await click(q('[data-test="step-save"]'));
+    const titles = () => (stored(p)?.step ?? []).map((s: any) => s.exp_title);
+    expect(titles()).toEqual(['a', 'b2', 'c']);
+    expect(qa('.step-row__num').map((e) => e.textContent)).toEqual(['1', '2', '3']);
+    await click(rowButton(2, '下移'));
+    await click(rowButton(0, '上移'));
+    expect(titles()).toEqual(['a', 'b2', 'c']);
+    await click(rowButton(0, '下移'));
+    expect(titles()).toEqual(['b2', 'a', 'c']);
+    await click(rowButton(2, '上移'));
+    expect(titles()).toEqual(['b2', 'c', 'a']);
+    p.feedback.answerModals(false, true);
+    await click(rowButton(0, '删除'));
+    expect(titles()).toEqual(['b2', 'c', 'a']);
+    await click(rowButton(0, '删除'));
+    expect(p.feedback.modals.map((m) => [m.title, m.content])).toEqual([
+      ['友情提示！', '确定删除此步骤？'],
+      ['友情提示！', '确定删除此步骤？'],
+    ]);
+    expect(titles()).toEqual(['c', 'a']);
+  });
+
+  it('uploads a step picture, and drops one that arrives after the dialog closed', async () => {
+    const p = start();
+    let release: () => void = () => {};
+    p.http.respondUpload(() => new Promise((r) => (release = () => r(answer('http://uploads/late.png')))));
+    await open();
+    await click(q('[data-test="add-step"]'));
+    await click(byText('.step-menu__item', '验证图'));
+    p.media.pick('blob:pic');
+    await click(q('[data-test="step-picture"]'));
+    expect((q('[data-test="step-save"]') as HTMLButtonElement).disabled).toBe(true);
+    await click(q('.step-dialog__close'));
+    await click(byText('.step-menu__item', '图文说明'));
+    release();
+    await flush();
+    expect(q('[data-test="step-picture"] img')).toBeNull();
+
+    p.http.respondUpload(() => answer('http://uploads/ok.png'));
+    p.media.pick('blob:pic2');
+    await click(q('[data-test="step-picture"]'));
+    expect(q('[data-test="step-picture"] img')?.getAttribute('src')).toBe('http://uploads/ok.png');
+    const t = q('[data-test="step-title"]') as HTMLTextAreaElement;
+    t.value = '看图';
+    t.dispatchEvent(new Event('input'));
+    await click(q('[data-test="step-save"]'));
+    expect(stored(p)?.step).toEqual([{ exp_title: '看图', exp_value: 'http://uploads/ok.png', type: 4 }]);
+    expect(q('[data-test="step-menu"]')).toBeNull();
+  });
+});
+
+describe('publishing form, edit', () => {
+  it('fills from the edit answer, sends the class as its id and the own icon, and leaves the new-task draft alone', async () => {
+    const draft = { title: '新任务草稿', step: [{ exp_title: 'x', exp_value: '1', type: 6 }] };
+    const p = start({ tasks: draft });
+    const frame = await open('/pages/hall/add-hall?id=106');
+    expect(p.http.paths(API).slice(0, 2)).toEqual(['v1/task/106/editInfo', 'v1/task/filterData']);
+    expect(p.http.fields(0)).toMatchObject({ uid: '1001', token: 'tok-1001' });
+    expect(frame.find('[data-test="submit"]').text()).toBe('申请修改');
+    expect((frame.find('[data-test="title"]').element as HTMLInputElement).value).toBe('等待平台审核的任务');
+    expect(frame.findAll('[data-test="classes"] .chip.on').map((c) => c.text())).toEqual(['其他']);
+    expect(frame.findAll('[data-test="devices"] .chip.on').map((c) => c.text())).toEqual(['安卓']);
+    expect(frame.find('[data-test="duration"]').text()).toContain('30分钟');
+    expect(frame.find('[data-test="review_time"]').text()).toContain('24小时');
+    expect(frame.find('[data-test="times_per_person"]').text()).toContain('不限');
+    expect(frame.find('[data-test="date_s"]').text()).toContain('2027-01-01 10:00:00');
+    expect(frame.find('[data-test="icon"] img').attributes('src')).toBe('http://img/icon.png');
+    expect(frame.find('[data-test="bounty"]').attributes('disabled')).toBeUndefined();
+
+    await type('title', '改过的标题');
+    await click(q('[data-test="preview"]'));
+    expect((await onTop('pages/home/info'))?.route.path).toBe('pages/home/info');
+    expect(topPage()?.query).toEqual({ type: '1' });
+    expect(previewDraft(p.storage.get('tasks'))).toMatchObject({ title: '改过的标题', tag: 4, tag_name: '其他', date_des: 1 });
+    navigateBack();
+    await flush();
+
+    await click(q('[data-test="consent"]'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    q('[data-test="submit"]')!.click();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(p.feedback.modals.at(-1)?.content).toBe('确定修改？');
+    const [[, n]] = sent(p, 'v1/task/106/doEdit');
+    expect(p.http.fields(n)).toMatchObject({ id: '106', title: '改过的标题', image: 'http://img/icon.png', tag: '4', xunidan: '3', duration: '0.5', review_time: '24', times_per_person: '0', times_per_day: '2', equipment: '1', stime: '2027-01-01 10:00:00' });
+    expect(p.feedback.lastToast?.title).toBe('申请修改成功，请耐心等待审核!');
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect((await onTop('pages/home/info'))?.query).toEqual({ id: '106' });
+    expect(p.storage.get('tasks')).toEqual(draft);
+    expect(previewDraft(p.storage.get('tasks')).title).toBe('新任务草稿');
+  });
+
+  it('locks reward and places while the task holds money', async () => {
+    start({}, { price: '12.50' });
+    const frame = await open('/pages/hall/add-hall?id=106');
+    expect((frame.find('[data-test="bounty"]').element as HTMLInputElement).value).toBe('1.00');
+    expect(frame.find('[data-test="bounty"]').attributes('disabled')).toBeDefined();
+    expect(frame.find('[data-test="total"]').attributes('disabled')).toBeDefined();
+  });
+
+  it('a failed edit answer leaves the form empty and without classes', async () => {
+    const p = start();
+    p.http.respond(() => ({ status: 200, data: { code: 422, msg: '任务不存在' } }));
+    const frame = await open('/pages/hall/add-hall?id=999');
+    expect(p.http.paths(API)).toEqual(['v1/task/999/editInfo']);
+    expect(frame.findAll('[data-test="classes"] .chip')).toHaveLength(0);
+    await click(q('[data-test="submit"]'));
+    expect(p.feedback.lastToast?.title).toBe('请选择类型');
+  });
+});

@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import {
+  boundText,
+  classIdOf,
+  confirmText,
+  durationIndex,
+  firstFailedCheck,
+  pickerBounds,
+  prepaidAmount,
+  repeatIndex,
+  submissionBody,
+} from '@/pages/hall/addHall';
+import type { SubmissionState } from '@/pages/hall/addHall';
+import { buildStep, isStepLink, moveDown, moveUp, placeStep } from '@/pages/hall/steps';
+import { previewDraft, setEditPreview } from '@/records';
+import type { TaskStep } from '@/records';
+
+const verify: TaskStep = { exp_title: '上传截图', exp_value: 'https://x/s.png', type: 5 };
+const link: TaskStep = { exp_title: '打开', exp_value: 'https://x', type: 1 };
+
+const passing: SubmissionState = {
+  tag: 2,
+  title: '关注公众号',
+  product_name: '小帮手',
+  description: '扫码关注',
+  total: '5',
+  bounty: '0.2',
+  low_price: 0.2,
+  steps: [link, verify],
+  consent: true,
+};
+
+describe('submission checks', () => {
+  it.each<[string, Partial<SubmissionState>, string | null]>([
+    ['all pass', {}, null],
+    ['no class, and everything else missing too: class first', { tag: '', title: '', total: '', steps: [] }, '请选择类型'],
+    ['no title', { title: '', product_name: '' }, '请填写标题'],
+    ['no project name', { product_name: '', total: '' }, '请填写项目名称'],
+    ['no count, before the description', { total: '', description: '' }, '请输入悬赏数量'],
+    ['no description', { description: '' }, '请输入任务说明'],
+    ['count 4', { total: '4' }, '最少5单'],
+    ['count not a number', { total: 'abc' }, '最少5单'],
+    ['price empty', { bounty: '' }, '悬赏单价最低0.2元'],
+    ['price below the default minimum', { bounty: '0.19' }, '悬赏单价最低0.2元'],
+    ['price not a decimal counts as empty', { bounty: '1.2.3' }, '悬赏单价最低0.2元'],
+    ['price equal to the class minimum', { bounty: '0.30', low_price: 0.3 }, null],
+    // compared as numbers, not as texts: "10" < "9" as text
+    ['price 10 above minimum 9', { bounty: '10', low_price: 9 }, null],
+    ['price 0.5 below minimum "0.50" passes as equal', { bounty: '0.5', low_price: '0.50' }, null],
+    ['price below a class minimum', { bounty: '0.29', low_price: 0.3 }, '悬赏单价最低0.3元'],
+    ['no steps', { steps: [] }, '请添加任务步骤 '],
+    ['no verification step', { steps: [link, { ...link, type: 2 }, { ...link, type: 3 }, { ...link, type: 4 }] }, '请添加验证或收集信息步骤 '],
+    ['a collected-text step counts', { steps: [{ exp_title: 'x', exp_value: '1', type: 6 }] }, null],
+    ['no consent', { consent: false }, '请先勾选发布规则 '],
+  ])('%s', (_name, change, toast) => {
+    expect(firstFailedCheck({ ...passing, ...change })).toBe(toast);
+  });
+});
+
+describe('prepaid amount', () => {
+  it.each([
+    ['0.33', '7', 5, '2.4255'],
+    ['100', '1', 0.7, '100.7'],
+    ['0.1', '3', 0, '0.3'],
+    ['0.2', '5', '5', '1.05'],
+    ['1.1', '3', '', '3.3'],
+    ['', '7', 5, ''],
+    ['0.33', '', 5, ''],
+    ['abc', '7', 5, ''],
+    ['0.', '7', 5, '0'],
+  ])('%s x %s at %s%% is %j', (bounty, total, fee, shown) => {
+    expect(prepaidAmount(bounty, total, fee)).toBe(shown);
+  });
+
+  it('quotes the amount in the confirmation of a new task only', () => {
+    expect(confirmText(false, prepaidAmount('0.33', '7', 5))).toBe('确定发布?发布将暂扣2.4255元悬赏金');
+    expect(confirmText(true, '2.4255')).toBe('确定修改？');
+  });
+});
+
+describe('request body', () => {
+  it('has the fields in the order the server reads them, with the table values', () => {
+    const body = submissionBody({
+      id: '',
+      title: 't',
+      image: '',
+      description: 'd',
+      total: '7',
+      bounty: '0.33',
+      xunidan: 0,
+      product_name: 'p',
+      date_s: '',
+      date_e: '2027-01-02 09:05',
+      durationIndex: 0,
+      reviewIndex: 7,
+      repeatIndex: 6,
+      radio: '3',
+      tag: 4,
+      date_des: 2,
+      step: '[]',
+    });
+    expect(Object.keys(body)).toEqual([
+      'token', 'uid', 'id', 'title', 'image', 'description', 'total', 'bounty', 'xunidan', 'product_name',
+      'stime', 'etime', 'duration', 'review_time', 'times_per_person', 'times_per_day', 'tag', 'equipment', 'step',
+    ]);
+    expect(body).toMatchObject({ bounty: '0.33', total: '7', stime: '', duration: '0.5', review_time: '168', times_per_person: '0', times_per_day: '3', tag: 4, equipment: 2 });
+  });
+
+  it.each([
+    [[{ id: 3, name: '注册' }], 3],
+    [4, 4],
+    ['', ''],
+    [[], undefined],
+    [{ id: 1 }, undefined],
+  ])('the class of %j goes out as %j', (tag, id) => {
+    expect(classIdOf(tag)).toBe(id);
+  });
+
+  it.each([
+    [24, 4],
+    ['0.5', 0],
+    ['168', 7],
+    [36, -1],
+    ['', -1],
+    [null, -1],
+  ])('hours %j are entry %i', (hours, at) => {
+    expect(durationIndex(hours)).toBe(at);
+  });
+
+  it.each([
+    [0, 6],
+    ['5', 3],
+    [4, -1],
+  ])('repeat %j is entry %i', (v, at) => {
+    expect(repeatIndex(v)).toBe(at);
+  });
+});
+
+describe('picker bounds', () => {
+  it('run from now to the same moment five years on, hours and minutes unpadded', () => {
+    const { start, end } = pickerBounds(new Date(2026, 2, 4, 7, 5, 33));
+    expect(boundText(start)).toBe('2026-03-04 7:5');
+    expect(boundText(end)).toBe('2031-03-04 7:5');
+  });
+});
+
+describe('step editor rules', () => {
+  it.each([
+    ['abc', false],
+    ['', false],
+    ['http://', false],
+    ['https://a', true],
+    ['打开 https://b 注册即可', true],
+    ['www.example.com', false],
+    ['HTTPS://EXAMPLE.COM', false],
+    ['ftp://x.com', false],
+    ['http://x.com/a?b=c&d=e_f-g', true],
+  ])('link %j accepted: %s', (value, ok) => {
+    expect(isStepLink(value)).toBe(ok);
+  });
+
+  it.each<[string, number, string, string, unknown]>([
+    ['bad link', 1, '打开', 'abc', { error: '您输入的网址格式不正确' }],
+    ['empty link, empty instruction: link first', 1, '', '', { error: '您输入的网址格式不正确' }],
+    ['good link without instruction', 1, '', 'https://a.com', { error: '请完善数据!' }],
+    ['picture step without picture', 5, '上传', '', { error: '请完善数据!' }],
+    ['collected text saves "1"', 6, '填写手机号', '', { step: { exp_title: '填写手机号', exp_value: '1', type: 6 } }],
+    ['copy data', 3, '复制', 'ORV-1', { step: { exp_title: '复制', exp_value: 'ORV-1', type: 3 } }],
+  ])('%s', (_n, type, title, value, result) => {
+    const built = buildStep(type, title, value);
+    expect(built).toEqual(result);
+    if ('step' in built) expect(Object.keys(built.step)).toEqual(['exp_title', 'exp_value', 'type']);
+  });
+
+  const three: TaskStep[] = ['a', 'b', 'c'].map((t) => ({ exp_title: t, exp_value: t, type: 3 }));
+  const titles = (l: TaskStep[] | null) => l?.map((s) => s.exp_title) ?? null;
+
+  it.each<[string, (l: TaskStep[], p: number) => TaskStep[] | null, TaskStep[], number, string[] | null]>([
+    ['下移 in the middle', moveDown, three, 1, ['a', 'c', 'b']],
+    ['下移 on the last does nothing', moveDown, three, 2, null],
+    ['上移 in the middle', moveUp, three, 1, ['b', 'a', 'c']],
+    ['上移 on the first does nothing', moveUp, three, 0, null],
+    ['下移 on a single step does nothing', moveDown, three.slice(0, 1), 0, null],
+    ['上移 on a single step does nothing', moveUp, three.slice(0, 1), 0, null],
+  ])('%s', (_n, op, list, p, result) => {
+    expect(titles(op(list, p))).toEqual(result);
+  });
+
+  it('saving an edit replaces in place, a new step goes last', () => {
+    const step = { exp_title: 'B', exp_value: 'B', type: 3 };
+    expect(titles(placeStep(three, 1, step))).toEqual(['a', 'B', 'c']);
+    expect(titles(placeStep(three, -1, step))).toEqual(['a', 'b', 'c', 'B']);
+  });
+});
+
+describe('preview source', () => {
+  it("shows an edit's working copy while set, the stored draft otherwise", () => {
+    const stored = { title: 'new task', step: [] };
+    expect(previewDraft(stored).title).toBe('new task');
+    setEditPreview({ title: 'edited', step: [verify] });
+    expect(previewDraft(stored)).toMatchObject({ title: 'edited', step: [verify] });
+    setEditPreview(undefined);
+    expect(previewDraft('junk')).toEqual({});
+  });
+});
