@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_MSG_URL: string;
   readonly VITE_SIGN_PUBLIC_KEY: string;
   readonly VITE_SIGN_CONSTANT: string;
+  readonly VITE_TRIAL_TASK_APP_ID?: string;
+  readonly VITE_TRIAL_TASK_APP_SECRET?: string;
+  readonly VITE_ADS_PAGE_URL?: string;
 }
 
 interface ImportMeta {

@@ -23,6 +23,11 @@ export interface Settings {
   signPublicKey: string;
   /** Text shared with the server; encrypted together with the request time. */
   signConstant: string;
+  /** Trial-task wall: the app's account id at that service (9 digits) and its secret (32 hex digits). */
+  trialTaskAppId: string;
+  trialTaskAppSecret: string;
+  /** Home tab's advertising banner: the outside ads and games page, with its `media_id` and `sign`. */
+  adsPageUrl: string;
 }
 
 export const settings: Settings = {
@@ -30,6 +35,11 @@ export const settings: Settings = {
   msgUrl: messageUrl(env.VITE_MSG_URL || 'ws://127.0.0.1:2345'),
   signPublicKey: env.VITE_SIGN_PUBLIC_KEY || '',
   signConstant: env.VITE_SIGN_CONSTANT || '',
+  trialTaskAppId: env.VITE_TRIAL_TASK_APP_ID || '100000001',
+  trialTaskAppSecret: env.VITE_TRIAL_TASK_APP_SECRET || '0123456789abcdef0123456789abcdef',
+  adsPageUrl:
+    env.VITE_ADS_PAGE_URL ||
+    `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/games.html?media_id=100000001&sign=fedcba9876543210fedcba9876543210`,
 };
 
 export const internals = { withSlash, messageUrl };

@@ -14,6 +14,8 @@ import { browserOverlay } from './overlay';
 import { browserShare } from './share';
 import { browserMedia } from './media';
 import { browserAppPackage } from './appPackage';
+import { browserSdk } from './sdk';
+import { browserPageTitle } from './pageTitle';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -32,5 +34,7 @@ export function installBrowserPlatform(): void {
     share: browserShare(),
     media: browserMedia(),
     appPackage: browserAppPackage(),
+    sdk: browserSdk(),
+    pageTitle: browserPageTitle(),
   });
 }

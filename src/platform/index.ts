@@ -18,6 +18,8 @@ import type { OverlayService } from './overlay';
 import type { ShareService } from './share';
 import type { MediaService } from './media';
 import type { AppPackageService } from './appPackage';
+import type { SdkService } from './sdk';
+import type { PageTitleService } from './pageTitle';
 
 export interface Platform {
   storage: StorageService;
@@ -35,6 +37,8 @@ export interface Platform {
   share: ShareService;
   media: MediaService;
   appPackage: AppPackageService;
+  sdk: SdkService;
+  pageTitle: PageTitleService;
 }
 
 /** Filled by installPlatform before anything runs. */

@@ -21,6 +21,8 @@ import { fakeOverlay } from './overlay';
 import { fakeShare } from './share';
 import { fakeMedia } from './media';
 import { fakeAppPackage } from './appPackage';
+import { fakeSdk } from './sdk';
+import { fakePageTitle } from './pageTitle';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -47,6 +49,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     share: fakeShare(),
     media: fakeMedia(),
     appPackage: fakeAppPackage(),
+    sdk: fakeSdk(),
+    pageTitle: fakePageTitle(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -64,6 +68,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     share: doubles.share.service,
     media: doubles.media.service,
     appPackage: doubles.appPackage.service,
+    sdk: doubles.sdk.service,
+    pageTitle: doubles.pageTitle.service,
   });
   return doubles;
 }
