@@ -124,7 +124,7 @@ describe('search page', () => {
 });
 
 describe('results page', () => {
-  const results = (r: HttpRequest) => answer([row(1), row(2), row(3)], { total: 3 });
+  const results = () => answer([row(1), row(2), row(3)], { total: 3 });
 
   it('asks page 1 by itself with the keyword, type 0 and futype 0, and shows no sub-tabs', async () => {
     const { t, w } = await open(`/pages/search/goods?key=${encodeURIComponent('下载 (新)')}`, { config: { opening: 1 }, uid: 1001 }, results);
