@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_SITE_ID?: string;
   readonly VITE_CONVERSION_SCRIPT_URL?: string;
   readonly VITE_CONVERSION_TOKEN?: string;
+  readonly VITE_TRIAL_TASK_APP_ID?: string;
+  readonly VITE_TRIAL_TASK_APP_SECRET?: string;
+  readonly VITE_ADS_PAGE_URL?: string;
 }
 
 interface ImportMeta {

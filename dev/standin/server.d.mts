@@ -26,6 +26,8 @@ export interface StandinRequest {
   method: string;
   /** request path without leading slashes, e.g. 'v1/index/config' */
   path: string;
+  /** the URL query after the path ("?limit=10&page=2"), decoded */
+  query: Record<string, string>;
   params: Record<string, string>;
   fields: Fields;
   files: UploadedFile[];

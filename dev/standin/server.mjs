@@ -263,6 +263,7 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} apiPath */
   async function handleApi(req, res, apiPath) {
     const arrived = { seq: ++seq, at: Date.now() };
+    const query = Object.fromEntries(new URLSearchParams((req.url ?? '').split('?').slice(1).join('?')));
     let form;
     try {
       form = await readForm(req);
@@ -274,6 +275,7 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
       ...arrived,
       method: req.method,
       path: apiPath,
+      query,
       fields: { ...form.fields },
       fieldOrder: form.order,
       files: form.files.map(({ field, filename, size, mimetype }) => ({ field, filename, size, mimetype })),
@@ -290,7 +292,7 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
     const hit = router.match(req.method ?? '', apiPath);
     if (!hit) return sendJson(res, 200, ctx.fail(404, '接口不存在'));
     /** @type {StandinRequest} */
-    const request = { method: req.method ?? '', path: apiPath, params: hit.params, fields: form.fields, files: form.files };
+    const request = { method: req.method ?? '', path: apiPath, query, params: hit.params, fields: form.fields, files: form.files };
     try {
       const answer = await hit.handler(request, ctx);
       if (!answer) throw new Error(`handler for ${apiPath} returned no answer`);
@@ -347,6 +349,8 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
           }
           return;
         }
+        // Pictures the app asks for right under the base URL ("fabu3.png") live in static/ too.
+        if (!reqPath.includes('/') && /\.(png|svg)$/i.test(reqPath) && (await sendFile(req, res, path.join(here, 'static'), reqPath))) return;
         if (reqPath.startsWith('uploads/')) {
           const file = uploads.get(reqPath.slice('uploads/'.length));
           if (!file) return void res.writeHead(404).end();

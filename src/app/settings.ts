@@ -31,6 +31,11 @@ export interface Settings {
   /** Invitation landing page: ad-conversion tracking script and its account token (empty: not loaded). */
   conversionScriptUrl: string;
   conversionToken: string;
+  /** Trial-task wall: the app's account id at that service (9 digits) and its secret (32 hex digits). */
+  trialTaskAppId: string;
+  trialTaskAppSecret: string;
+  /** Home tab's advertising banner: the outside ads and games page, with its `media_id` and `sign`. */
+  adsPageUrl: string;
 }
 
 export const settings: Settings = {
@@ -43,6 +48,11 @@ export const settings: Settings = {
   analyticsSiteId: env.VITE_ANALYTICS_SITE_ID || '',
   conversionScriptUrl: env.VITE_CONVERSION_SCRIPT_URL || '',
   conversionToken: env.VITE_CONVERSION_TOKEN || '',
+  trialTaskAppId: env.VITE_TRIAL_TASK_APP_ID || '100000001',
+  trialTaskAppSecret: env.VITE_TRIAL_TASK_APP_SECRET || '0123456789abcdef0123456789abcdef',
+  adsPageUrl:
+    env.VITE_ADS_PAGE_URL ||
+    `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/games.html?media_id=100000001&sign=fedcba9876543210fedcba9876543210`,
 };
 
 export const internals = { withSlash, messageUrl };

@@ -17,6 +17,7 @@ import { browserAppPackage } from './appPackage';
 import { browserAlbum } from './album';
 import { browserCredentials } from './credentials';
 import { browserPageDocument } from './pageDocument';
+import { browserSdk } from './sdk';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -38,5 +39,6 @@ export function installBrowserPlatform(): void {
     album: browserAlbum(),
     credentials: browserCredentials(),
     pageDocument: browserPageDocument(),
+    sdk: browserSdk(),
   });
 }

@@ -21,6 +21,7 @@ import type { AppPackageService } from './appPackage';
 import type { AlbumService } from './album';
 import type { CredentialService } from './credentials';
 import type { PageDocumentService } from './pageDocument';
+import type { SdkService } from './sdk';
 
 export interface Platform {
   storage: StorageService;
@@ -41,6 +42,7 @@ export interface Platform {
   album: AlbumService;
   credentials: CredentialService;
   pageDocument: PageDocumentService;
+  sdk: SdkService;
 }
 
 /** Filled by installPlatform before anything runs. */

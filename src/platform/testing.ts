@@ -24,6 +24,7 @@ import { fakeAppPackage } from './appPackage';
 import { fakeAlbum } from './album';
 import { fakeCredentials } from './credentials';
 import { fakePageDocument } from './pageDocument';
+import { fakeSdk } from './sdk';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -55,6 +56,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     album: fakeAlbum(),
     credentials: fakeCredentials(options.credentials),
     pageDocument: fakePageDocument(),
+    sdk: fakeSdk(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -75,6 +77,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     album: doubles.album.service,
     credentials: doubles.credentials.service,
     pageDocument: doubles.pageDocument.service,
+    sdk: doubles.sdk.service,
   });
   return doubles;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { markRaw } from 'vue';
+import { defineComponent, h, markRaw } from 'vue';
+import type { App } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
@@ -18,6 +19,13 @@ const CONFIG = { config: { opening: 1, sys_time: 't2', dynamic_id: 5, share_titl
 let p: TestPlatform;
 let w: VueWrapper;
 
+/** The container's own behaviour is under test: its tab screens are simple stand-ins with no requests of their own. */
+function quietTabs(vue: App) {
+  for (const name of ['home', 'hall', 'fuli', 'user', 'yaoqing', 'msg']) {
+    vue.component(name, defineComponent({ name: `${name}-tab`, render: () => h('div', { 'data-tab': name }, name) }));
+  }
+}
+
 async function open(url: string, storage: Record<string, unknown> = {}, counts = { msgnum: 0, usernum: 0 }, ready?: () => boolean) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   p = setup({ storage, initialUrl: url });
@@ -25,7 +33,7 @@ async function open(url: string, storage: Record<string, unknown> = {}, counts =
   unreadCounts.msgnum = 0;
   unreadCounts.usernum = 0;
   p.http.respond((req) => (req.url.endsWith('v1/user/msgnum') ? answer(counts) : answer(CONFIG)));
-  w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] }, attachTo: document.body });
+  w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }, { install: quietTabs }] }, attachTo: document.body });
   await startStack();
   await settle(ready);
 }

@@ -1,0 +1,87 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+
+/** A signed-in phone with the configuration cached, as after a first start. */
+async function signedInPhone() {
+  const { token } = await control<{ token: string }>('token', { uid: 1001 });
+  const { context, page } = await phone();
+  const menus = [
+    { key: 'tid', isSort: false, isMutiple: true, detailTitle: '任务分类（可多选）', name: '分类', detailList: [{ name: '下载', value: 1 }, { name: '关注', value: 2 }] },
+  ];
+  await seedStorage(context, { uid: 1001, token, config: { opening: 1, sys_name: 'Orvane', sys_time: '20261228' }, 'hall-filterData': menus, openrbagbtn: 1 });
+  return { context, page };
+}
+
+const rowTitles = (page: import('playwright-core').Page) => page.locator('.page-frame:visible .hall-list:visible .task-row__title').allInnerTexts();
+
+describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
+  let context: BrowserContext | undefined;
+  beforeEach(async () => {
+    await control('reset');
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await context?.close();
+    await closeBrowser();
+  });
+
+  it('the home tab shows the stand-in\'s recommended rows', async () => {
+    const s = await signedInPhone();
+    context = s.context;
+    await s.page.goto(env.appUrl);
+    await s.page.waitForSelector('.task-row');
+    const home = await until(async () => (await recorded()).find((r) => r.path === 'v1/index/index'));
+    expect(home.signOk).toBe(true);
+    const titles = await s.page.locator('.home .task-row__title').allInnerTexts();
+    expect(titles.length).toBeGreaterThan(10);
+    expect(titles[0]).toBe('高额任务：体验理财APP');
+    await expect(s.page.locator('.home__more').innerText()).resolves.toContain('查看更多任务');
+  });
+
+  it('the hall pages through two pages and filters by class', async () => {
+    const s = await signedInPhone();
+    context = s.context;
+    const { page } = s;
+    await page.goto(`${env.appUrl}pages/index/index?ul=hall`);
+    await page.waitForSelector('.hall .task-row');
+    expect((await rowTitles(page)).length).toBe(20);
+    await page.evaluate(() => document.querySelector('.page-frame')?.scrollTo(0, 1e6));
+    await until(async () => (await rowTitles(page)).length > 20);
+    const lists = (await recorded()).filter((r) => r.path === 'v1/task/1001/list' && r.fields.lei === '0') as (Awaited<ReturnType<typeof recorded>>[number] & { query: Record<string, string> })[];
+    expect(lists.map((r) => r.query.page)).toEqual(['1', '2']);
+
+    await page.evaluate(() => document.querySelector('.page-frame')?.scrollTo(0, 0));
+    await page.locator('.hall-list:visible .van-dropdown-menu__item', { hasText: '分类' }).click();
+    await page.locator('.van-checkbox:visible', { hasText: '关注' }).click();
+    await page.locator('.van-button:visible', { hasText: '确定' }).click();
+    await until(async () => (await recorded()).some((r) => r.fields.tags === '{"tid":[2]}'));
+    await until(async () => {
+      const chips = await page.locator('.hall-list:visible .task-row .task-row__chip:first-child').allInnerTexts();
+      return chips.length > 0 && chips.every((c) => c === '关注');
+    });
+  });
+
+  it('search suggests a task, the results find it and open its detail page', async () => {
+    const s = await signedInPhone();
+    context = s.context;
+    const { page } = s;
+    await page.goto(`${env.appUrl}pages/search/search`);
+    const box = page.locator('[data-route="pages/search/search"] input');
+    await box.fill('问卷');
+    await page.waitForSelector('.search-page__suggest-text');
+    await expect(page.locator('.search-page__hit').first().innerText()).resolves.toBe('问卷');
+    await box.press('Enter');
+    await page.waitForSelector('[data-route="pages/search/goods"] .task-row');
+    const titles = await page.locator('[data-route="pages/search/goods"] .task-row__title').allInnerTexts();
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.every((t) => t.includes('问卷'))).toBe(true);
+    expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('OldKeys') ?? '""'))[0])).toBe('问卷');
+    await page.locator('[data-route="pages/search/goods"] .task-row').first().click();
+    await page.waitForSelector('[data-route="pages/home/info"]');
+    const text = await page.locator('[data-route="pages/home/info"]').innerText();
+    expect(text).toContain('from: goods');
+    expect(text).toContain('k: 0');
+  });
+});
