@@ -24,6 +24,13 @@ function findChromium() {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** A signed-in state, so the tab container shows its tabs instead of sending the visitor to sign in. */
+async function signedIn(apiUrl) {
+  const res = await fetch(`${apiUrl}__control/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"uid":1001}' });
+  const { token } = await res.json();
+  return { uid: 1001, token, launchFlag: 11, config: { opening: 1 } };
+}
+
 async function phonePage(browser, { seed } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   if (seed) {
@@ -52,10 +59,10 @@ async function entryBytes() {
 
 export const measures = {
   /** Cold start to the home tab's task rows drawn (ms from navigation start). */
-  async coldStartHomeRows({ browser, appUrl }) {
+  async coldStartHomeRows({ browser, appUrl, apiUrl }) {
     const times = [];
     for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await phonePage(browser, { seed: { config: { opening: 1 } } });
+      const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl) });
       await page.goto(appUrl);
       const found = await page.waitForSelector('.task-row', { timeout: 15000 }).catch(() => null);
       if (!found) {
@@ -72,7 +79,7 @@ export const measures = {
   async hallScroll({ browser, appUrl, apiUrl }) {
     const set = await fetch(`${apiUrl}__control/bench-rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"count":500}' });
     if (!set.ok) return { skipped: 'the stand-in has no bench-rows control yet' };
-    const { context, page } = await phonePage(browser, { seed: { config: { opening: 1 } } });
+    const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl) });
     await page.goto(`${appUrl}pages/index/index?ul=hall`);
     const found = await page.waitForSelector('.task-row', { timeout: 15000 }).catch(() => null);
     if (!found) {
