@@ -13,7 +13,8 @@ async function signedInPhone() {
   return { context, page };
 }
 
-const rowTitles = (page: import('playwright-core').Page) => page.locator('.page-frame:visible .hall-list:visible .task-row__title').allInnerTexts();
+// textContent: rows off screen skip their rendering (content-visibility), so their innerText is empty.
+const rowTitles = (page: import('playwright-core').Page) => page.locator('.page-frame:visible .hall-list:visible .task-row__title').allTextContents();
 
 describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
   let context: BrowserContext | undefined;
@@ -80,8 +81,38 @@ describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
     expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('OldKeys') ?? '""'))[0])).toBe('问卷');
     await page.locator('[data-route="pages/search/goods"] .task-row').first().click();
     await page.waitForSelector('[data-route="pages/home/info"]');
-    const text = await page.locator('[data-route="pages/home/info"]').innerText();
-    expect(text).toContain('from: goods');
-    expect(text).toContain('k: 0');
+    const opened = new URL(page.url()).searchParams;
+    expect([opened.get('from'), opened.get('k')]).toEqual(['goods', '0']);
+    await expect(page.locator('[data-route="pages/home/info"]').innerText()).resolves.toContain(titles[0]);
+  });
+  it('taking a task from a hall row removes that row on return', async () => {
+    const s = await signedInPhone();
+    context = s.context;
+    const { page } = s;
+    await page.goto(`${env.appUrl}pages/index/index?ul=hall`);
+    await page.waitForSelector('.hall .task-row');
+    const rows = page.locator('.page-frame:visible .hall-list:visible .task-row');
+    const before = await rowTitles(page);
+    // The stand-in's user already holds orders on a few tasks: open rows until one can be taken.
+    const detail = page.locator('[data-route="pages/home/info"]');
+    const take = detail.locator('button', { hasText: '赚一单' });
+    let k = 0;
+    for (; k < 5; k++) {
+      await rows.nth(k).click();
+      await detail.waitFor();
+      await until(async () => (await recorded()).some((r) => r.path === 'v1/task/getinfo'));
+      await page.waitForTimeout(300);
+      if (await take.isVisible()) break;
+      await detail.locator('.title-bar__back').click();
+      await detail.waitFor({ state: 'detached' });
+    }
+    expect(new URL(page.url()).searchParams.get('k')).toBe(String(k));
+    await take.click();
+    await page.getByText('领取成功').waitFor();
+    const taken = await until(async () => (await recorded()).find((r) => /^v1\/task\/[^/]+\/received$/.test(r.path)));
+    expect(taken.signOk).toBe(true);
+    await detail.locator('.title-bar__back').click();
+    await until(async () => (await rowTitles(page)).length === before.length - 1);
+    expect(await rowTitles(page)).toEqual([...before.slice(0, k), ...before.slice(k + 1)]);
   });
 });
