@@ -1,4 +1,5 @@
 /** One user's taking of one task (the order), its status codes and its proofs. */
+import { recordList } from './json';
 import type { Id, Money, UserBrief } from './user';
 
 export const OrderStatus = {
@@ -126,17 +127,7 @@ export function orderCode(order: Pick<ReceivedOrder, 'status' | 'statuses'> | nu
 
 /** Reads `yanzheng` (a list or its JSON text); anything unreadable gives no proofs. */
 export function parseProofs(data: unknown): StepProof[] {
-  let value = data;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object')
+  return recordList(data)
     .filter((p) => Number(p.type) === 5 || Number(p.type) === 6)
     .map((p) => ({ type: Number(p.type) as 5 | 6, step: Number(p.step), value: p.value == null ? '' : String(p.value) }));
 }

@@ -1,4 +1,5 @@
 /** Tasks as lists, the detail page and the publishing form exchange them with the server. */
+import { recordList } from './json';
 import type { Id, Money, UserBrief } from './user';
 import type { TaskComment } from './comment';
 
@@ -131,19 +132,7 @@ export function isVerificationStep(type: unknown): boolean {
  * reads as no steps; entries that are not objects are dropped.
  */
 export function parseSteps(data: unknown): TaskStep[] {
-  let value = data;
-  if (typeof value === 'string') {
-    if (!value.trim()) return [];
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((s): s is Record<string, unknown> => !!s && typeof s === 'object')
-    .map((s) => ({
+  return recordList(data).map((s) => ({
       exp_title: s.exp_title == null ? '' : String(s.exp_title),
       exp_value: s.exp_value == null ? '' : String(s.exp_value),
       type: Number(s.type),
