@@ -80,8 +80,9 @@ describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
     expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('OldKeys') ?? '""'))[0])).toBe('问卷');
     await page.locator('[data-route="pages/search/goods"] .task-row').first().click();
     await page.waitForSelector('[data-route="pages/home/info"]');
-    const text = await page.locator('[data-route="pages/home/info"]').innerText();
-    expect(text).toContain('from: goods');
-    expect(text).toContain('k: 0');
+    // The detail page is opened as one from the results list (the address bar shows its query).
+    const query = new URL(page.url()).searchParams;
+    expect([query.get('from'), query.get('k')]).toEqual(['goods', '0']);
+    await expect(page.locator('[data-route="pages/home/info"]').innerText()).resolves.toContain('问卷');
   });
 });
