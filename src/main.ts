@@ -1,12 +1,15 @@
 import { createApp } from 'vue';
+import { platform } from '@/platform';
 import { installBrowserPlatform } from '@/platform/browser';
 import { registerGlobalComponents } from '@/app/components';
 import { launch } from '@/app/startup';
 import { startStack } from '@/shell/stack';
+import { preloadFirstScreen } from '@/app/preload';
 import App from '@/app/App.vue';
 import '@/app/base.css';
 
 installBrowserPlatform();
+preloadFirstScreen(platform.navigation.initialUrl());
 const vue = createApp(App);
 registerGlobalComponents(vue);
 vue.mount('#app');

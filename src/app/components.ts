@@ -3,14 +3,24 @@ import type { App } from 'vue';
 import TitleBar from '@/components/TitleBar.vue';
 import PagingList from '@/components/PagingList.vue';
 
+/** The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`). */
+export const tabScreens = {
+  home: () => import('@/components/tabs/home.vue'),
+  hall: () => import('@/components/tabs/hall.vue'),
+  fuli: () => import('@/components/tabs/fuli.vue'),
+  user: () => import('@/components/tabs/user.vue'),
+  yaoqing: () => import('@/components/tabs/yaoqing.vue'),
+  msg: () => import('@/components/tabs/msg.vue'),
+} as const;
+
 /** Components every page may use without importing them: the six tab screens, the title bar, the paging list. */
 export function registerGlobalComponents(vue: App): void {
-  vue.component('home', defineAsyncComponent(() => import('@/components/tabs/home.vue')));
-  vue.component('hall', defineAsyncComponent(() => import('@/components/tabs/hall.vue')));
-  vue.component('fuli', defineAsyncComponent(() => import('@/components/tabs/fuli.vue')));
-  vue.component('user', defineAsyncComponent(() => import('@/components/tabs/user.vue')));
-  vue.component('yaoqing', defineAsyncComponent(() => import('@/components/tabs/yaoqing.vue')));
-  vue.component('msg', defineAsyncComponent(() => import('@/components/tabs/msg.vue')));
+  vue.component('home', defineAsyncComponent(tabScreens.home));
+  vue.component('hall', defineAsyncComponent(tabScreens.hall));
+  vue.component('fuli', defineAsyncComponent(tabScreens.fuli));
+  vue.component('user', defineAsyncComponent(tabScreens.user));
+  vue.component('yaoqing', defineAsyncComponent(tabScreens.yaoqing));
+  vue.component('msg', defineAsyncComponent(tabScreens.msg));
   vue.component('TitleBar', TitleBar);
   vue.component('PagingList', PagingList);
 }

@@ -12,14 +12,20 @@ export function libraryCrypto(): CryptoService {
   const cache = new Map<string, JSEncrypt>();
   return {
     rsaEncrypt(pem, text) {
+      // Without a key the library would make up a random one and sign with it.
+      if (!/-----BEGIN [A-Z ]*PUBLIC KEY-----/.test(pem)) return null;
       let enc = cache.get(pem);
       if (!enc) {
         enc = new JSEncrypt();
         enc.setPublicKey(pem);
         cache.set(pem, enc);
       }
-      const out = enc.encrypt(text);
-      return typeof out === 'string' ? out : null;
+      try {
+        const out = enc.encrypt(text);
+        return typeof out === 'string' ? out : null;
+      } catch {
+        return null;
+      }
     },
     md5: (text) => md5Hex(text),
   };

@@ -43,11 +43,18 @@ function randomId(): string {
 }
 
 export function browserSystem(): SystemService {
+  const platform = detectPlatform(navigator.userAgent);
+  // Reading the window size makes the browser lay the page out at once; the info is asked for
+  // while pages are being built (every request may ask), so the size is read only when used.
   const infoSync = (): SystemInfo => ({
-    platform: detectPlatform(navigator.userAgent),
+    platform,
     statusBarHeight: 0,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    get windowWidth() {
+      return window.innerWidth;
+    },
+    get windowHeight() {
+      return window.innerHeight;
+    },
     apiLevel: null,
   });
   return {

@@ -1,0 +1,21 @@
+/**
+ * Fetching the first screen's code at start-up. Left to itself the browser fetches it one chunk
+ * after another: the page once the stack opens it, then the page's tab screen once the page has
+ * rendered. Asking for both while the entry chunk is still starting saves those round trips;
+ * the later imports then find the modules loaded.
+ */
+import { ENTRY_ROUTE, pageLoader } from './routes';
+import { tabScreens } from './components';
+import { resolveUrl } from '@/shell/url';
+
+export function preloadFirstScreen(initialUrl: string): void {
+  const path = initialUrl.split('?')[0];
+  const opened = path === '/' || path === '' ? null : resolveUrl(initialUrl);
+  // The stack opens the entry page for "/" and for anything that is not a route.
+  const route = opened?.route.path ?? ENTRY_ROUTE;
+  void pageLoader(route)().catch(() => undefined);
+  if (route !== ENTRY_ROUTE) return;
+  // The tab container shows the tab named by `ul`, else the home tab.
+  const tab = opened?.query.ul || 'home';
+  if (Object.hasOwn(tabScreens, tab)) void tabScreens[tab as keyof typeof tabScreens]().catch(() => undefined);
+}
