@@ -123,7 +123,7 @@ export const measures = {
     const { port } = vite.httpServer.address();
     const { context, page } = await phonePage(browser);
     await page.goto(`http://127.0.0.1:${port}/dev/bench/stamp.html`);
-    await page.waitForFunction(() => typeof window.benchStamp === 'function', null, { timeout: 30000 });
+    await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30000 });
     const result = await page.evaluate(() => window.benchStamp(200));
     await context.close();
     await vite.close();

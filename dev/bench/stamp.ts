@@ -1,14 +1,19 @@
 // Times the request layer's stamping (common fields + RSA sign) in the browser.
 import { installBrowserPlatform } from '@/platform/browser';
 import { stamp } from '@/api/request';
+import { platform } from '@/platform';
 
 installBrowserPlatform();
 
 declare global {
   interface Window {
     benchStamp: (runs: number) => { median: number; p95: number };
+    benchReady?: boolean;
   }
 }
+
+// The sign library arrives apart from the first code; measure once it is in.
+void Promise.resolve(platform.crypto.ready()).then(() => (window.benchReady = true));
 
 window.benchStamp = (runs) => {
   stamp({ warm: 1 });

@@ -149,6 +149,8 @@ function failedExchange(err: unknown): Promise<never> {
 /** Sends one call. Resolves with the answer on code 0; rejects otherwise (GatedError when the gate dropped it). */
 export async function request<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
   const method = (options.method || 'post').toLowerCase();
+  const cryptoReady = platform.crypto.ready();
+  if (cryptoReady) await cryptoReady;
   const { data, gated } = stamp(options.data);
   if (gated) {
     void askToSignIn();

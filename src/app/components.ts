@@ -1,7 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import type { App } from 'vue';
 import TitleBar from '@/components/TitleBar.vue';
-import PagingList from '@/components/PagingList.vue';
 
 /** The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`). */
 export const tabScreens = {
@@ -22,12 +21,12 @@ export function registerGlobalComponents(vue: App): void {
   vue.component('yaoqing', defineAsyncComponent(tabScreens.yaoqing));
   vue.component('msg', defineAsyncComponent(tabScreens.msg));
   vue.component('TitleBar', TitleBar);
-  vue.component('PagingList', PagingList);
+  vue.component('PagingList', defineAsyncComponent(() => import('@/components/PagingList.vue')));
 }
 
 declare module 'vue' {
   interface GlobalComponents {
     TitleBar: typeof TitleBar;
-    PagingList: typeof PagingList;
+    PagingList: (typeof import('@/components/PagingList.vue'))['default'];
   }
 }

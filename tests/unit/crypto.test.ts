@@ -10,9 +10,23 @@ const spki = forge.pki.publicKeyToPem(pair.publicKey);
 const pkcs1 = forge.pki.publicKeyToRSAPublicKeyPem(pair.publicKey);
 const open = (sign: string) => forge.util.decodeUtf8(pair.privateKey.decrypt(forge.util.decode64(sign), 'RSAES-PKCS1-V1_5'));
 
+async function loaded() {
+  const crypto = libraryCrypto();
+  await crypto.ready();
+  expect(crypto.ready()).toBeNull();
+  return crypto;
+}
+
 describe('RSA encryption of the sign', () => {
-  it('the server key decrypts it, and no two encryptions of one text are alike', () => {
+  it('encrypts nothing before the library has arrived', async () => {
     const crypto = libraryCrypto();
+    expect(crypto.rsaEncrypt(spki, 'x')).toBeNull();
+    await crypto.ready();
+    expect(crypto.rsaEncrypt(spki, 'x')).not.toBeNull();
+  });
+
+  it('the server key decrypts it, and no two encryptions of one text are alike', async () => {
+    const crypto = await loaded();
     const text = `${settings.signConstant}1766900000`;
     const signs = Array.from({ length: 20 }, () => crypto.rsaEncrypt(settings.signPublicKey, text) as string);
     for (const sign of signs) {
@@ -27,12 +41,12 @@ describe('RSA encryption of the sign', () => {
     ['a public key block', spki],
     ['an RSA public key block', pkcs1],
     ['a key on one line', spki.replace(/\r?\n/g, '')],
-  ])('reads %s', (_, pem) => {
-    expect(open(libraryCrypto().rsaEncrypt(pem, 'héllo 你好') as string)).toBe('héllo 你好');
+  ])('reads %s', async (_, pem) => {
+    expect(open((await loaded()).rsaEncrypt(pem, 'héllo 你好') as string)).toBe('héllo 你好');
   });
 
-  it('fails with null for a text too long for the key or a key it cannot read', () => {
-    const crypto = libraryCrypto();
+  it('fails with null for a text too long for the key or a key it cannot read', async () => {
+    const crypto = await loaded();
     expect(crypto.rsaEncrypt(spki, 'x'.repeat(53))).not.toBeNull();
     expect(crypto.rsaEncrypt(spki, 'x'.repeat(54))).toBeNull();
     for (const pem of ['', 'not a key', '-----BEGIN PUBLIC KEY-----MIIB-----END PUBLIC KEY-----']) expect(crypto.rsaEncrypt(pem, 'x')).toBeNull();

@@ -48,7 +48,7 @@ async function settle(ready: () => boolean = () => true) {
     const wanted = ['home', 'hall', 'fuli', 'yaoqing', 'user', 'msg'].includes(String(top.query.ul ?? 'home'));
     if (top.route.path === 'pages/index/index' && wanted && !screen.find('[data-tab]').exists()) throw new Error('tab screen loading');
     if (!ready()) throw new Error('not ready');
-  });
+  }, { timeout: 5000 });
   await flush(5);
 }
 
