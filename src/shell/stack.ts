@@ -193,9 +193,9 @@ export async function startStack(): Promise<void> {
   if (!ok) await reLaunch(`/${ENTRY_ROUTE}`);
 }
 
-/** Tests start from an empty stack. */
+/** Tests start from an empty stack; each page unloads, so its timers and listeners stop. */
 export function resetStack(): void {
-  pages.splice(0, pages.length);
+  while (pages.length) removeTop();
 }
 
 /** The app is going to the background or coming back: the top page hides and shows. */
