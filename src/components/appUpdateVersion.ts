@@ -1,4 +1,5 @@
 /** Version rules of the self-update component. */
+import { webAddress } from '@/utils/webAddress';
 
 function leadingInt(part: string): number {
   const m = /^\d+/.exec(part);
@@ -47,5 +48,5 @@ export function isSecurePackageUrl(url: string): boolean {
 
 /** Only web addresses are handed to the outside browser. */
 export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url.trim());
+  return webAddress(url) !== null;
 }

@@ -32,6 +32,11 @@ export function buildUrl(route: string, query: Query = {}): string {
   return `${base}?${keys.map((k) => `${k}=${encodeURIComponent(query[k])}`).join('&')}`;
 }
 
+/** The web view page showing an outside address, passed whole as one encoded query value. */
+export function webviewRoute(address: string): string {
+  return buildUrl('pages/index/webview', { url: address });
+}
+
 /**
  * Query keys that hand over a sign-in state, per route. They are honoured only when the app
  * itself or a launch link opens the page, never from a server answer, a QR text or a post link.

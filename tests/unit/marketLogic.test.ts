@@ -65,6 +65,8 @@ describe('home content and links', () => {
     ['/pages/index/index?ul=fuli', { kind: 'relaunch', url: '/pages/index/index?ul=fuli' }],
     ['/pages/home/news?id=12', { kind: 'push', url: '/pages/home/news?id=12' }],
     ['pages/hall/add-hall', { kind: 'push', url: '/pages/hall/add-hall' }],
+    ['/pages/user/pay?uid=9&token=t&money=5', { kind: 'push', url: '/pages/user/pay?money=5' }],
+    ['/pages/login/login?id=9&token=t', { kind: 'push', url: '/pages/login/login' }],
     ['https://example.com/a', { kind: 'outside', url: 'https://example.com/a' }],
     ['javascript:alert(1)', { kind: 'none' }],
     ['//evil.example/x', { kind: 'none' }],

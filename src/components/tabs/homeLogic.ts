@@ -1,6 +1,7 @@
 /** The home tab's rules apart from its view: the home content record and where each link leads. */
 import type { Id, TaskSummary } from '@/records';
-import { resolveUrl } from '@/shell/url';
+import { outsideRoute, webviewRoute } from '@/shell/url';
+import { webAddress } from '@/utils/webAddress';
 import { asTaskRows } from '@/components/taskList';
 
 /** One featured (bid) task card. */
@@ -111,11 +112,14 @@ export function navTarget(link: unknown): NavTarget {
   if (path === 'pages/youxi/duoliang') return { kind: 'gameTask' };
   if (text === 'downloadApp') return { kind: 'update' };
   if (path === 'pages/index/index?ul=fuli') return { kind: 'relaunch', url: '/pages/index/index?ul=fuli' };
-  if (/^https?:\/\//i.test(text)) return { kind: 'outside', url: text };
-  return resolveUrl(text) ? { kind: 'push', url: `/${path}` } : { kind: 'none' };
+  const outside = webAddress(text);
+  if (outside) return { kind: 'outside', url: outside };
+  // A server link opens only as a route of the app, and never hands over a sign-in state.
+  const route = outsideRoute(text);
+  return route ? { kind: 'push', url: route } : { kind: 'none' };
 }
 
 /** The advertising banner's web view link: the whole outside address as one encoded query value. */
 export function adsLink(address: string): string {
-  return `/pages/index/webview?url=${encodeURIComponent(address)}`;
+  return webviewRoute(address);
 }

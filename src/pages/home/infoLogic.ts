@@ -4,7 +4,8 @@
  */
 import { NumberAdd, NumberDiv, NumberMul } from '@/utils';
 import type { Numeric } from '@/utils';
-import { buildUrl } from '@/shell/url';
+import { buildUrl, webviewRoute } from '@/shell/url';
+import { webAddress } from '@/utils/webAddress';
 import {
   detailCountdownLabel,
   orderCode,
@@ -166,12 +167,8 @@ export function outsideAddress(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   const t = text.trim();
   const ok = (s: string) => {
-    try {
-      const u = new URL(s);
-      return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-    } catch {
-      return null;
-    }
+    const address = webAddress(s);
+    return address ? new URL(address).href : null;
   };
   if (/^https?:\/\//i.test(t)) {
     const whole = ok(t);
@@ -181,7 +178,7 @@ export function outsideAddress(text: unknown): string | null {
   return m ? ok(m[0]) : null;
 }
 
-export const webviewUrl = (address: string) => `/pages/index/webview?url=${encodeURIComponent(address)}`;
+export const webviewUrl = webviewRoute;
 
 export const orderUrl = (orderId: Id, taskId: Id) => buildUrl('pages/user/orderinfo', { id: String(orderId), task_id: String(taskId) });
 
