@@ -1,4 +1,5 @@
 /** Task search apart from its view: the keyword history, the keyword a search uses, the highlight. */
+import { listFromJson } from '@/utils/json';
 
 export const DEFAULT_KEYWORD = '请输入标题，悬赏主ID，关键词';
 export const HISTORY_KEY = 'OldKeys';
@@ -6,16 +7,7 @@ export const HISTORY_MAX = 10;
 
 /** The stored history (JSON text of a list of keywords); anything unreadable is no history. */
 export function readHistory(stored: unknown): string[] | undefined {
-  let value = stored;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((k) => typeof k === 'string' || typeof k === 'number').map(String);
+  return listFromJson(stored)?.filter((k) => typeof k === 'string' || typeof k === 'number').map(String);
 }
 
 /** The history after a search for `keyword`: newest first, no repeats, at most ten. */
