@@ -3,6 +3,7 @@ import type { Id, TaskSummary } from '@/records';
 import { outsideRoute, webviewRoute } from '@/shell/url';
 import { webAddress } from '@/utils/webAddress';
 import { asTaskRows } from '@/components/taskList';
+import { articleRoute } from '@/pages/home/articles';
 
 /** One featured (bid) task card. */
 export interface FeaturedTask {
@@ -85,7 +86,7 @@ export function featuredEarners(xunidan: unknown, surplus: unknown): string {
 
 /** A ticker entry opens its own link, or its article when it has none. */
 export function tickerLink(entry: TickerEntry): string {
-  return entry.url ? String(entry.url) : `/pages/home/news?id=${encodeURIComponent(String(entry.id))}`;
+  return entry.url ? String(entry.url) : articleRoute(entry.id);
 }
 
 export type NavTarget =
