@@ -11,6 +11,9 @@ export default mergeConfig(
       setupFiles: ['tests/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // A file's first page test compiles the page and its Vant controls; on a busy CI machine that
+      // alone can pass the 5 s default.
+      testTimeout: 20000,
     },
   }),
 );

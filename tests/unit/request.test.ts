@@ -21,11 +21,15 @@ beforeEach(() => {
 describe('envelope', () => {
   it('adds the common fields in order after the caller fields and signs constant + time', async () => {
     p = setup({ storage: { ...signedIn(), config: { opening: 1 }, sub_id: '7', getuid: '55' } });
+    const before = Math.floor(Date.now() / 1000);
     await request({ url: 'v1/x', method: 'post', data: { a: 1, time: 'old', b: 'two' } });
+    const after = Math.floor(Date.now() / 1000);
     expect(p.http.fieldOrder()).toEqual(['a', 'time', 'b', 'sign', 'plat', 'banben', 'opening', 'sub_id', 'getuid', 'ziuid']);
     const f = p.http.fields();
     expect(f).toMatchObject({ a: '1', b: 'two', plat: 'app-android', banben: '158', opening: '1', sub_id: '7', getuid: '55', ziuid: '1001' });
-    expect(Number(f.time)).toBe(Math.floor(Date.now() / 1000));
+    // The request may straddle a second boundary, so the stamp is checked against both ends.
+    expect(Number(f.time)).toBeGreaterThanOrEqual(before);
+    expect(Number(f.time)).toBeLessThanOrEqual(after);
     expect(decryptSign(f.sign)).toBe(settings.signConstant + f.time);
     expect(p.http.requests[0].url).toBe(`${API}v1/x`);
     expect(p.http.requests[0].headers?.['content-type']).toBe('application/x-www-form-urlencoded');

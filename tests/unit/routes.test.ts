@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import { routes, ENTRY_ROUTE } from '@/app/routes';
 import { navigateTo } from '@/shell/stack';
+import { registerGlobalComponents } from '@/app/components';
 import { flush, setup } from '../helpers';
 
 describe('route table', () => {
@@ -20,7 +21,7 @@ describe('route table', () => {
     ['pages/newcoin/newcoin', false],
   ])('%s shows the system bar: %s', async (route, shown) => {
     setup();
-    const w = mount(PageHost, { attachTo: document.body });
+    const w = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } });
     await navigateTo(`/${route}`);
     await flush();
     const bar = w.find(`[data-route="${route}"] .system-bar`);
@@ -31,7 +32,7 @@ describe('route table', () => {
 
   it('a placeholder page shows its title and the query it was opened with', async () => {
     setup();
-    const w = mount(PageHost);
+    const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
     await navigateTo('/pages/user/vip?from=home');
     await flush();
     expect(w.text()).toContain('VIP');
