@@ -54,7 +54,10 @@ export function browserAppPackage(): AppPackageService {
       xhr.responseType = 'blob';
       xhr.onprogress = (e) => {
         if (e.lengthComputable) total = e.total;
-        onReport({ state: 3, status: xhr.status || 200, downloadedSize: e.loaded, totalSize: total });
+        // Progress counts as received only for a transfer that is succeeding; an error status is
+        // reported once, when the transfer ends.
+        if (xhr.status !== 200) return;
+        onReport({ state: 3, status: 200, downloadedSize: e.loaded, totalSize: total });
       };
       xhr.onload = () => {
         const blob = xhr.response as Blob | null;

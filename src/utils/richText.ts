@@ -1,6 +1,6 @@
 /**
  * The app's one sanitiser for server rich text (articles, notices). Only formatting tags,
- * pictures and links survive; scripts, event attributes, frames, forms and any address that
+ * pictures, links and harmless inline styles survive; scripts, event attributes, frames, forms and any address that
  * is not http(s) are dropped. Links open outside the app so a tap never replaces it.
  */
 import DOMPurify from 'dompurify';
@@ -12,6 +12,23 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['alt', 'align', 'color', 'colspan', 'height', 'href', 'rowspan', 'size', 'src', 'style', 'title', 'width'];
 const WEB_ONLY = /^https?:\/\//i;
+// Inline styles stay for the text's own formatting, but never lift an element out of the text
+// (a fixed, full-screen link laid over the app's controls) or fetch anything.
+const UNSAFE_STYLE_PROPERTY = /^(position|z-index|inset|top|right|bottom|left|behavior|-moz-binding)$/i;
+const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|image-set\s*\(|@import/i;
+
+/** The style text without declarations that could move an element out of the text or fetch anything. */
+export function safeStyle(style: string): string {
+  return style
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => {
+      const colon = d.indexOf(':');
+      if (colon <= 0) return false;
+      return !UNSAFE_STYLE_PROPERTY.test(d.slice(0, colon).trim()) && !UNSAFE_STYLE_VALUE.test(d);
+    })
+    .join('; ');
+}
 
 let configured: typeof DOMPurify | null = null;
 
@@ -22,6 +39,12 @@ function purifier(): typeof DOMPurify {
     for (const attr of ['href', 'src']) {
       const value = node.getAttribute(attr);
       if (value !== null && !WEB_ONLY.test(value.trim())) node.removeAttribute(attr);
+    }
+    const style = node.getAttribute('style');
+    if (style !== null) {
+      const kept = safeStyle(style);
+      if (kept) node.setAttribute('style', kept);
+      else node.removeAttribute('style');
     }
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank');

@@ -151,6 +151,40 @@ describe('appUpdate update action', () => {
     w.unmount();
   });
 
+  it('a failed download reports once and is aborted: its late reports do not touch a retry', async () => {
+    const { p, w, check } = start({ app_apk_url: 'https://dl.test/res.wgt' });
+    await check();
+    await tapUpdate(w);
+    const first = p.appPackage.lastDownload!;
+    first.report({ state: 3, status: 500, downloadedSize: 10, totalSize: 0 });
+    first.fail(500);
+    await flush();
+    expect(p.feedback.toasts.filter((t) => t.title === '下载出错')).toHaveLength(1);
+    expect(first.aborted).toBe(true);
+    await tapUpdate(w);
+    const second = p.appPackage.lastDownload!;
+    second.report({ state: 3, status: 200, downloadedSize: 50, totalSize: 100 });
+    first.fail(500);
+    await flush();
+    expect(w.find('.app-update__percent').text()).toBe('50.00%');
+    // The retry is still running, so a third tap starts nothing.
+    await tapUpdate(w);
+    expect(p.appPackage.downloads).toHaveLength(2);
+    w.unmount();
+  });
+
+  it('where nothing can install, a failed download opens the address outside', async () => {
+    const { p, w, check } = start();
+    p.appPackage.state.canInstall = false;
+    await check();
+    await tapUpdate(w);
+    p.appPackage.lastDownload!.fail(0);
+    await flush();
+    expect(p.feedback.lastToast?.title).toBe('下载出错');
+    expect(p.appPackage.opened).toEqual([CONFIG.app_apk_url]);
+    w.unmount();
+  });
+
   it('a failed install shows code and message, and the action stays used', async () => {
     const { p, w, check } = start();
     p.appPackage.failInstall(-1205, '签名不一致');

@@ -63,6 +63,21 @@ describe('imagePickerGrid', () => {
     expect(p2.media.chooses.at(-1)?.count).toBe(2);
   });
 
+  it.each([
+    ['cleared', [] as string[], 3],
+    ['replaced by one picture of the same count', ['u1'], 2],
+    ['replaced by another order\'s pictures', ['x', 'y'], 1],
+  ])('lets pending picks go when the page list is %s', async (_n, next, places) => {
+    const { p, w } = grid(['a'], 3);
+    p.media.pick('blob:1', 'blob:2');
+    await addTile(w).trigger('click');
+    await flush();
+    expect(addTile(w).exists()).toBe(false);
+    await w.setProps({ pageImgList: next });
+    await addTile(w).trigger('click');
+    expect(p.media.chooses.at(-1)?.count).toBe(places);
+  });
+
   it('a second tap while the choice is open opens nothing more', async () => {
     const { p, w } = grid([], 2);
     const release = p.media.holdNext();

@@ -50,6 +50,16 @@ describe('rich text sanitiser', () => {
   });
 
   it.each([
+    ['a full-screen link laid over the app', '<a href="https://x.example" style="position:fixed; inset:0; z-index:99999">x</a>', null],
+    ['a tracking background', '<p style="color: red; background: URL( https://t.example/p.gif )">x</p>', 'color: red'],
+    ['formatting only', '<p style="text-align:center;font-size:16px;color:#333;">x</p>', 'text-align:center; font-size:16px; color:#333'],
+    ['a moved block keeps its colour', '<div style="top:-500px;position:absolute;color:blue">x</div>', 'color:blue'],
+  ])('inline styles: %s', (_n, html, style) => {
+    const doc = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html');
+    expect(doc.body.firstElementChild?.getAttribute('style') ?? null).toBe(style);
+  });
+
+  it.each([
     ['a data: picture', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', 'src'],
     ['a relative link', '<a href="/pages/user/pay?uid=1&token=t">x</a>', 'href'],
     ['a protocol-relative picture', '<img src="//evil.example/t.png">', 'src'],

@@ -86,6 +86,20 @@ describe('cells offered', () => {
     expect(icons).toEqual(['qq.png', 'copy.png', 'more.png'].map((f) => `${API}static/img/user/${f}`));
   });
 
+  it('asks for the providers when the module loads, so the first panel can offer them', async () => {
+    vi.resetModules();
+    const { installTestPlatform } = await import('@/platform/testing');
+    const p = installTestPlatform();
+    p.share.state.providers = ALL;
+    const share = await import('@/components/share');
+    expect(p.share.providerQueries).toBe(1);
+    await flush();
+    share.showShare({});
+    expect(texts(p.overlay.last('shareMenu'))).toHaveLength(6);
+    expect(p.share.providerQueries).toBe(1);
+    share.resetShare();
+  });
+
   it('asks for the providers once; a panel opened before the answer offers only 复制 and 更多', async () => {
     const p = setup();
     p.share.state.providers = ALL;

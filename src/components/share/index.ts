@@ -77,6 +77,10 @@ function askProviders(): void {
     });
 }
 
+// The query goes out as soon as the module loads, so the first panel usually has the answer; the
+// platform is installed before any page loads this module, and a panel still asks if it was not.
+if (platform.share) askProviders();
+
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const validType = (t: unknown): t is number => typeof t === 'number' && Number.isInteger(t) && t >= 0 && t <= 5;
 

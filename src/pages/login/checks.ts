@@ -1,7 +1,7 @@
 /** The sign-in and registration pages' form checks, in the order the user meets them, and the return route. */
 import { checkPhone, checkPwd } from '@/utils';
 import { ENTRY_ROUTE } from '@/app/routes';
-import { buildUrl, resolveUrl } from '@/shell/url';
+import { outsideRoute, resolveUrl } from '@/shell/url';
 
 type Check = [failed: boolean, message: string];
 
@@ -86,11 +86,15 @@ function refusedReturn(path: string): boolean {
  * Where a successful sign-in goes. `backurl` arrives already decoded once by the page stack
  * ("/pages/home/info?sid=a%26b"); it is followed only when it names a route of the app other
  * than the sign-in pages and the web view, else the user lands on the tab container.
+ * The sign-in page itself may have been opened from outside with any `backurl`, so the return
+ * route never carries another page's sign-in hand-off: that would replace the account the user
+ * just signed in with. The app's own return routes hold none (a hand-off is taken and removed
+ * from its page's query on arrival).
  */
 export function returnTarget(backurl: string | undefined): string {
   const fallback = `/${ENTRY_ROUTE}`;
   if (!backurl) return fallback;
   const resolved = resolveUrl(backurl);
   if (!resolved || refusedReturn(resolved.route.path)) return fallback;
-  return buildUrl(resolved.route.path, resolved.query);
+  return outsideRoute(backurl) ?? fallback;
 }

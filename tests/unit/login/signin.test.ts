@@ -137,6 +137,17 @@ describe('return route', () => {
   });
 
   it.each([
+    ['the recharge page', 'pages/user/pay', { uid: '9', token: 'tok-9', money: '5' }, { money: '5' }],
+    ['the sign-in page reached again', 'pages/home/info', { id: '9', token: 'tok-9' }, { id: '9', token: 'tok-9' }],
+  ])('never carries a sign-in hand-off back to %s', async (_n, route, query, kept) => {
+    const { host, p } = await openPage(loginWithBack(route, query), { routes: signInOk });
+    await signIn(host);
+    expect(topPage()?.route.path).toBe(route);
+    expect(topPage()?.query).toEqual(kept);
+    expect(p.storage.get('uid')).not.toBe(9);
+  });
+
+  it.each([
     ['inside the return route: the raw text is kept', `/pages/login/login?backurl=${encodeURIComponent('/pages/home/info?sid=%E0%A4%A')}`, 'pages/home/info', { sid: '%E0%A4%A' }],
     ['in backurl itself: no route, so the tab container', '/pages/login/login?backurl=%2Fpages%2Fhome%2Finfo%3Fsid%3D%E0%A4%A', 'pages/index/index', {}],
   ])('a malformed escape %s', async (_n, url, route, query) => {
