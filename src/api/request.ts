@@ -104,8 +104,12 @@ function endpoint(url: string): string {
   return settings.apiBaseUrl + url.replace(/^\/+/, '');
 }
 
+/** The answer's code as a number; NaN for anything that is not a number or a numeric text, so an empty or missing code is never taken for success. */
 function answerCode(answer: ApiAnswer | undefined): number {
-  return Number(answer?.code);
+  const code: unknown = answer?.code;
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && /^-?\d+(\.\d+)?$/.test(code.trim())) return Number(code);
+  return NaN;
 }
 
 function interpret(result: ApiResult): Promise<ApiResult> {
@@ -149,9 +153,17 @@ function failedExchange(err: unknown): Promise<never> {
 /** Sends one call. Resolves with the answer on code 0; rejects otherwise (GatedError when the gate dropped it). */
 export async function request<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
   const method = (options.method || 'post').toLowerCase();
-  const cryptoReady = platform.crypto.ready();
-  if (cryptoReady) await cryptoReady;
-  const { data, gated } = stamp(options.data);
+  let stamped: Stamped;
+  try {
+    const cryptoReady = platform.crypto.ready();
+    if (cryptoReady) await cryptoReady;
+    stamped = stamp(options.data);
+  } catch (err) {
+    // A request that cannot be signed never reaches the server; the user hears of it like any
+    // other failed exchange.
+    return failedExchange(err);
+  }
+  const { data, gated } = stamped;
   if (gated) {
     void askToSignIn();
     throw new GatedError();

@@ -1,5 +1,6 @@
+/* eslint-disable vue/one-component-per-file -- each dialog and sheet is mounted as its own short-lived app */
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant';
+import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast, allowMultipleToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import 'vant/es/action-sheet/style/index';
@@ -25,21 +26,36 @@ export function browserFeedback(): FeedbackService {
       const t = toToastOptions(o);
       showToast({ message: t.title, type: t.icon === 'none' ? 'text' : t.icon, duration: t.duration, wordBreak: 'break-word', position: t.position ?? 'middle' });
     },
-    async modal(o) {
-      const options = {
-        title: o.title,
-        message: o.content,
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#02A563',
-      };
-      try {
-        if (o.showCancel === false) await showDialog(options);
-        else await showConfirmDialog(options);
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+    modal(o) {
+      // Each dialog is its own instance that settles only through its buttons: the shared dialog
+      // of the function API would drop an earlier caller's answer when a second dialog opens, and
+      // close without an answer on a history change, leaving its caller waiting for good.
+      return new Promise((resolve) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const show = ref(true);
+        const app = createApp({
+          render: () =>
+            h(Dialog, {
+              show: show.value,
+              title: o.title,
+              message: o.content,
+              showCancelButton: o.showCancel !== false,
+              confirmButtonText: o.confirmText ?? '确定',
+              cancelButtonText: o.cancelText ?? '取消',
+              confirmButtonColor: '#02A563',
+              closeOnPopstate: false,
+              teleport: 'body',
+              'onUpdate:show': (v: boolean) => (show.value = v),
+              callback: (action?: string) => resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }),
+              onClosed: () => {
+                app.unmount();
+                host.remove();
+              },
+            }),
+        });
+        app.mount(host);
+      });
     },
     showLoading: (t) => counter.show(t),
     hideLoading: () => counter.hide(),

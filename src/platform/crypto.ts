@@ -13,17 +13,29 @@ export interface CryptoService {
   md5(text: string): string;
 }
 
-/** `preloaded`: the library class when the caller already holds it (tests); otherwise it is fetched on first use. */
-export function libraryCrypto(preloaded?: typeof JSEncrypt): CryptoService {
+const fetchLibrary = async (): Promise<typeof JSEncrypt> => (await import('jsencrypt')).JSEncrypt;
+
+/**
+ * `preloaded`: the library class when the caller already holds it (tests); otherwise `load`
+ * fetches it on first use.
+ */
+export function libraryCrypto(preloaded?: typeof JSEncrypt, load: () => Promise<typeof JSEncrypt> = fetchLibrary): CryptoService {
   const cache = new Map<string, JSEncrypt>();
   let Library: typeof JSEncrypt | null = preloaded ?? null;
   let loading: Promise<void> | null = null;
   return {
     ready() {
       if (Library) return null;
-      loading ??= import('jsencrypt').then((m) => {
-        Library = m.JSEncrypt;
-      });
+      loading ??= load().then(
+        (lib) => {
+          Library = lib;
+        },
+        (err: unknown) => {
+          // A fetch that failed once (a patchy network at start-up) is tried again by the next call.
+          loading = null;
+          throw err;
+        },
+      );
       return loading;
     },
     rsaEncrypt(pem, text) {

@@ -43,7 +43,7 @@ describe.skipIf(!hasChromium())('tab container and message socket in Chromium', 
       const { frames } = await control<{ frames: { uid: string; text: string }[] }>('ws-frames');
       return frames.find((f) => f.text.includes('recive_message_index_list'));
     });
-    expect(JSON.parse(hello.text)).toEqual({ data_source: 'wechat_app', action_type: 'recive_message_index_list', data: { uid: '1001' } });
+    expect(JSON.parse(hello.text)).toEqual({ data_source: 'wechat_app', action_type: 'recive_message_index_list', data: { uid: 1001 } });
 
     const message = { uid: 1002, dest_uid: 1001, mid: 5, content: JSON.stringify({ text: '你好' }), content_type: 1, ctime: 1767000000, show_name: '新用户', head_img: '' };
     await control('ws-push', { uid: 1001, frame: { data_source: 'message_server', action_type: 'send_message', data: message } });

@@ -146,6 +146,13 @@ describe('answer codes', () => {
     [422, 'rejects', 'server says'],
     [500, 'rejects', '程序可能开小差了~~~'],
     [1, 'rejects', '程序可能开小差了~~~'],
+    // Nothing that merely converts to 0 counts as success.
+    ['', 'rejects', '程序可能开小差了~~~'],
+    [null, 'rejects', '程序可能开小差了~~~'],
+    [false, 'rejects', '程序可能开小差了~~~'],
+    [[], 'rejects', '程序可能开小差了~~~'],
+    ['0x0', 'rejects', '程序可能开小差了~~~'],
+    [undefined, 'rejects', '程序可能开小差了~~~'],
   ])('code %j %s with toast %j', async (code, outcome, toast) => {
     p.http.respond(() => ({ status: 200, data: { code, msg: 'server says', data: { x: 1 } } }));
     const res = await request({ url: 'v1/x' }).then(
@@ -191,6 +198,33 @@ describe('answer codes', () => {
     await expect(request({ url: 'v1/x', titles: '加载中' })).rejects.toBeTruthy();
     expect(p.feedback.lastToast?.title.startsWith('网络有问题啦~~~')).toBe(true);
     expect(p.feedback.loadingVisible).toBe(false);
+  });
+});
+
+describe('signing', () => {
+  it('a signing library that fails to load is reported, nothing is sent, and the next call tries again', async () => {
+    const { libraryCrypto } = await import('@/platform/crypto');
+    const { JSEncrypt } = await import('jsencrypt');
+    let attempts = 0;
+    const crypto = libraryCrypto(undefined, async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk failed');
+      return JSEncrypt;
+    });
+    p = setup({ crypto });
+    await expect(request({ url: 'v1/x' })).rejects.toBeTruthy();
+    expect(p.feedback.lastToast?.title).toBe('网络有问题啦~~~chunk failed');
+    expect(p.http.requests).toHaveLength(0);
+    await request({ url: 'v1/x' });
+    expect(attempts).toBe(2);
+    expect(decryptSign(p.http.fields().sign)).toBe(settings.signConstant + p.http.fields().time);
+  });
+
+  it('a request that cannot be signed is reported and not sent', async () => {
+    p = setup({ crypto: { ready: () => null, rsaEncrypt: () => null, md5: () => '' } });
+    await expect(request({ url: 'v1/x' })).rejects.toBeTruthy();
+    expect(p.feedback.lastToast?.title.startsWith('网络有问题啦~~~')).toBe(true);
+    expect(p.http.requests).toHaveLength(0);
   });
 });
 

@@ -30,7 +30,17 @@ describe('socket client', () => {
     expect(cb).not.toHaveBeenCalled();
     p.websocket.last?.open();
     expect(cb).toHaveBeenCalledOnce();
-    expect(frames()).toEqual([{ data_source: 'wechat_app', action_type: 'recive_message_index_list', data: { uid: '1001' } }]);
+    expect(frames()).toEqual([{ data_source: 'wechat_app', action_type: 'recive_message_index_list', data: { uid: 1001 } }]);
+  });
+
+  it.each([
+    ['a number, as sign-in stores it', 1001, 1001],
+    ['a text, as a hand-off may store it', '1002', '1002'],
+  ])('the open frame carries the uid as stored: %s', (_n, stored, sent) => {
+    p = setup({ storage: { uid: stored, token: 't' } });
+    socket.init();
+    p.websocket.last?.open();
+    expect(frames()[0].data).toEqual({ uid: sent });
   });
 
   it('does nothing without a stored uid', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, markRaw } from 'vue';
+import { defineComponent, h, markRaw, onMounted } from 'vue';
 import type { App } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
@@ -19,16 +19,29 @@ const CONFIG = { config: { opening: 1, sys_time: 't2', dynamic_id: 5, share_titl
 let p: TestPlatform;
 let w: VueWrapper;
 
+/** Tab screens mounted so far, in order. */
+const mountedTabs: string[] = [];
+
 /** The container's own behaviour is under test: its tab screens are simple stand-ins with no requests of their own. */
 function quietTabs(vue: App) {
   for (const name of ['home', 'hall', 'fuli', 'user', 'yaoqing', 'msg']) {
-    vue.component(name, defineComponent({ name: `${name}-tab`, render: () => h('div', { 'data-tab': name }, name) }));
+    vue.component(
+      name,
+      defineComponent({
+        name: `${name}-tab`,
+        setup: () => {
+          onMounted(() => mountedTabs.push(name));
+          return () => h('div', { 'data-tab': name }, name);
+        },
+      }),
+    );
   }
 }
 
 async function open(url: string, storage: Record<string, unknown> = {}, counts = { msgnum: 0, usernum: 0 }, ready?: () => boolean) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   p = setup({ storage, initialUrl: url });
+  mountedTabs.length = 0;
   app.AUDIO = markRaw(p.audio.service.createPlayer());
   unreadCounts.msgnum = 0;
   unreadCounts.usernum = 0;
@@ -86,6 +99,8 @@ describe('tab container', () => {
     if (tab) expect(shownTab()).toBe(tab);
     else expect(frameOf().find('[data-tab]:not(button)').exists()).toBe(false);
     expect(highlighted()).toEqual(on);
+    // The tab asked for is the first one made: no other screen starts its requests on the way.
+    expect(mountedTabs).toEqual(tab ? [tab] : []);
   });
 
   it('a tab screen is made anew at each selection and the previous one discarded', async () => {

@@ -30,6 +30,15 @@ describe('TitleBar', () => {
     if (link) expect(topPage()?.query).toEqual({ ul: 'user' });
   });
 
+  it('on a page opened straight from a link, back leads to the entry page', async () => {
+    setup();
+    await navigateTo('/pages/home/info?id=7');
+    const w = mount(TitleBar, { props: { isBack: true }, slots: { backText: '返回' } });
+    await w.find('.title-bar__back').trigger('click');
+    await flush();
+    expect(pages.map((p) => p.route.path)).toEqual(['pages/index/index']);
+  });
+
   it('hides the arrow with isBacks but keeps the back text', () => {
     setup();
     const w = mount(TitleBar, { props: { isBack: true, isBacks: true }, slots: { backText: '返回' } });

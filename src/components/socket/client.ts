@@ -66,9 +66,10 @@ function connect(uid: string, callback?: () => void): void {
         if (!live()) return;
         phase = 'open';
         callback?.();
-        const nowUid = storedUid();
-        if (nowUid) {
-          send({ data_source: 'wechat_app', action_type: 'recive_message_index_list', data: { uid: nowUid } });
+        // The frame carries the uid as it is stored (a number after sign-in); the text form is only
+        // for comparing users and building the address.
+        if (storedUid()) {
+          send({ data_source: 'wechat_app', action_type: 'recive_message_index_list', data: { uid: platform.storage.get('uid') } });
         }
         console.log('WebSocket连接已打开！');
       },

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserFeedback } from '@/platform/browser-feedback';
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
+const button = (dialog: HTMLElement, which: 'confirm' | 'cancel') => dialog.querySelector<HTMLElement>(`.van-dialog__${which}`)!;
+
+afterEach(async () => {
+  for (const d of dialogs()) button(d, 'confirm').click();
+  await settle();
+});
+
+describe('browser modal dialog', () => {
+  it.each([
+    ['confirm', { title: '提示', content: '确定吗' }, { confirm: true, cancel: false }],
+    ['cancel', { title: '提示', content: '确定吗', cancelText: '算了' }, { confirm: false, cancel: true }],
+  ] as const)('answers %s with its button texts', async (which, options, answer) => {
+    const fb = browserFeedback();
+    const result = fb.modal(options);
+    await settle();
+    const [d] = dialogs();
+    expect(d.textContent).toContain('确定吗');
+    if ('cancelText' in options) expect(button(d, 'cancel').textContent).toBe('算了');
+    button(d, which).click();
+    expect(await result).toEqual(answer);
+  });
+
+  it('a second dialog never drops the first one\'s answer', async () => {
+    const fb = browserFeedback();
+    const first = fb.modal({ title: '提示', content: 'A' });
+    await settle();
+    const second = fb.modal({ title: '提示', content: 'B', showCancel: false });
+    await settle();
+    const [a, b] = dialogs();
+    expect(b.querySelector('.van-dialog__cancel')).toBeNull();
+    button(b, 'confirm').click();
+    expect(await second).toEqual({ confirm: true, cancel: false });
+    button(a, 'cancel').click();
+    expect(await first).toEqual({ confirm: false, cancel: true });
+  });
+
+  it('stays up through a history change and still answers', async () => {
+    const fb = browserFeedback();
+    let answered = false;
+    const result = fb.modal({ title: '提示', content: '请点击登录后操作！' }).then((r) => ((answered = true), r));
+    await settle();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect(answered).toBe(false);
+    expect(dialogs()).toHaveLength(1);
+    button(dialogs()[0], 'confirm').click();
+    expect(await result).toEqual({ confirm: true, cancel: false });
+  });
+});
