@@ -128,8 +128,9 @@ export function isVerificationStep(type: unknown): boolean {
 }
 
 /**
- * Reads `step_data` (or a draft's list). Text that does not parse, or is not a list,
- * reads as no steps; entries that are not objects are dropped.
+ * Reads `step_data` (or a draft's list) for display: each step with text fields and a numeric
+ * type. Text that does not parse, or is not a list, reads as no steps; entries that are not
+ * objects are dropped.
  */
 export function parseSteps(data: unknown): TaskStep[] {
   return recordList(data).map((s) => ({
@@ -139,9 +140,28 @@ export function parseSteps(data: unknown): TaskStep[] {
     }));
 }
 
-/** Steps as a task sends them (`step`): keys in the order exp_title, exp_value, type. */
-export function stepsJson(steps: TaskStep[]): string {
-  return JSON.stringify(steps.map((s) => ({ exp_title: s.exp_title, exp_value: s.exp_value, type: s.type })));
+/**
+ * A step on the publishing form: either one the step editor built (a `TaskStep`), or one that
+ * came from an edit answer or the draft, kept as the very object received, whatever its keys and
+ * values. The server gets the latter back untouched; display code reads its type with `Number`.
+ */
+export type FormStep = TaskStep | Readonly<Record<string, unknown>>;
+
+/**
+ * Reads `step_data` (or a draft's list) for the publishing form: the step objects as received,
+ * nothing rebuilt. Unreadable text or a non-list gives no steps; entries that are not objects are
+ * dropped.
+ */
+export function readSteps(data: unknown): FormStep[] {
+  return recordList(data);
+}
+
+/**
+ * Steps as a task sends them (`step`). Each goes out as the form holds it: a received step as
+ * it came, an editor-built one with its keys in the order exp_title, exp_value, type.
+ */
+export function stepsJson(steps: readonly FormStep[]): string {
+  return JSON.stringify(steps);
 }
 
 /** The local publish draft, stored whole under "tasks". */
@@ -168,7 +188,7 @@ export interface TaskDraft {
   times_per_person_key?: number;
   times_per_person?: string;
   times_per_day?: string;
-  step?: TaskStep[];
+  step?: FormStep[];
 }
 
 export const DRAFT_KEY = 'tasks';
@@ -181,7 +201,7 @@ export const TIMES_PER_PERSON = ['1', '2', '3', '5', '7', '10', '0'] as const;
 export function readDraft(value: unknown): TaskDraft | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const draft = { ...(value as TaskDraft) };
-  draft.step = parseSteps(draft.step);
+  draft.step = readSteps(draft.step);
   return draft;
 }
 

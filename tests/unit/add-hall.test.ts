@@ -377,6 +377,144 @@ describe('step editor on the form', () => {
   });
 });
 
+describe('step editor, menu and dialog', () => {
+  it('places the type menu from the row position measured at the last scroll, each time it opens', async () => {
+    start();
+    await open();
+    const scroller = q(`.page-frame[data-route="${ROUTE}"]`)!;
+    let rowBottom = 0;
+    q('.step-add')!.getBoundingClientRect = () => ({ bottom: rowBottom }) as DOMRect;
+    const placement = async () => {
+      await click(q('[data-test="add-step"]'));
+      const above = q('[data-test="step-menu"]')!.classList.contains('step-menu--above');
+      await click(q('[data-test="add-step"]'));
+      expect(q('[data-test="step-menu"]')).toBeNull();
+      return above ? 'above' : 'below';
+    };
+    // before any scroll nothing has been measured
+    rowBottom = 700;
+    expect(await placement()).toBe('below');
+    // in this order: a choice made once must not stick to later openings
+    const cases: [scrollTop: number, bottom: number, shown: 'above' | 'below'][] = [
+      [100, 600, 'above'],
+      [389, 481, 'above'],
+      [390, 600, 'below'],
+      [800, 900, 'below'],
+      [0, 480, 'below'],
+      [0, 900, 'above'],
+    ];
+    for (const [scrollTop, bottom, shown] of cases) {
+      rowBottom = bottom;
+      scroller.scrollTop = scrollTop;
+      scroller.dispatchEvent(new Event('scroll'));
+      await flush();
+      expect([scrollTop, bottom, await placement()]).toEqual([scrollTop, bottom, shown]);
+    }
+  });
+
+  it('closes the menu when the page scrolls', async () => {
+    start();
+    await open();
+    await click(q('[data-test="add-step"]'));
+    expect(q('[data-test="step-menu"]')).toBeTruthy();
+    q(`.page-frame[data-route="${ROUTE}"]`)!.dispatchEvent(new Event('scroll'));
+    await flush();
+    expect(q('[data-test="step-menu"]')).toBeNull();
+  });
+
+  it('a tap beside the dialog keeps it open with what was typed', async () => {
+    const p = start();
+    await open();
+    await click(q('[data-test="add-step"]'));
+    await click(byText('.step-menu__item', '复制数据'));
+    const t = q('[data-test="step-title"]') as HTMLTextAreaElement;
+    t.value = '复制邀请码';
+    t.dispatchEvent(new Event('input'));
+    const v = q('[data-test="step-value"]') as HTMLInputElement;
+    v.value = 'ORV-9';
+    v.dispatchEvent(new Event('input'));
+    await flush();
+    const overlay = qa('.van-overlay').find((o) => o.style.display !== 'none');
+    await click(overlay);
+    expect(q('[data-test="step-dialog"]')).toBeTruthy();
+    expect((q('[data-test="step-title"]') as HTMLTextAreaElement).value).toBe('复制邀请码');
+    expect((q('[data-test="step-value"]') as HTMLInputElement).value).toBe('ORV-9');
+    await click(q('[data-test="step-save"]'));
+    expect(q('[data-test="step-dialog"]')).toBeNull();
+    expect(stored(p)?.step).toEqual([{ exp_title: '复制邀请码', exp_value: 'ORV-9', type: 3 }]);
+  });
+});
+
+describe('steps that came with the task', () => {
+  it('go out as received unless edited; an edited one goes out as the editor builds it', async () => {
+    const received = [
+      { exp_title: '打开下载页', exp_value: 'https://a.cn/d', type: '1', note: '后台备注' },
+      { exp_title: '复制邀请码', exp_value: 'ORV', type: '3' },
+      { type: 6, exp_value: '1', exp_title: '填写用户名', id: 77 },
+      { exp_title: '旧格式', exp_value: 'http://img/old.png' },
+    ];
+    const p = start({}, { step_data: JSON.stringify(received) });
+    const frame = await open('/pages/hall/add-hall?id=106');
+    const rows = frame.findAll('[data-test="step-row"]');
+    expect(rows.map((r) => r.find('.step-row__title').text())).toEqual(['打开下载页', '复制邀请码', '填写用户名', '旧格式']);
+    expect(rows[0].text()).toContain('打开链接');
+    expect(rows[1].find('.step-row__value').text()).toBe('ORV');
+    expect(rows[2].find('.step-row__box').text()).toBe('请按要求输入文字内容');
+    const rowButton = (row: number, label: string) =>
+      [...qa('[data-test="step-row"]')[row].querySelectorAll<HTMLElement>('.step-row__actions button')].find((b) => b.textContent === label);
+
+    // opened and cancelled: still the step as received
+    await click(rowButton(0, '编辑'));
+    expect(q('.step-dialog__head')?.textContent).toContain('输入网址');
+    expect((q('[data-test="step-value"]') as HTMLInputElement).value).toBe('https://a.cn/d');
+    await click(byText('.step-dialog__foot button', '取消'));
+    // edited and saved: rebuilt
+    await click(rowButton(1, '编辑'));
+    expect(q('.step-dialog__head')?.textContent).toContain('复制数据');
+    const v = q('[data-test="step-value"]') as HTMLInputElement;
+    expect(v.value).toBe('ORV');
+    v.value = 'ORV-2';
+    v.dispatchEvent(new Event('input'));
+    await click(q('[data-test="step-save"]'));
+    // moved: still as received
+    await click(rowButton(2, '下移'));
+
+    await click(q('[data-test="consent"]'));
+    await click(q('[data-test="submit"]'));
+    const [[, n]] = sent(p, 'v1/task/106/doEdit');
+    expect(p.http.fields(n).step).toBe(
+      JSON.stringify([received[0], { exp_title: '复制邀请码', exp_value: 'ORV-2', type: 3 }, received[3], received[2]]),
+    );
+  });
+
+  it('a draft step keeps its keys through the draft and goes out as stored', async () => {
+    const kept = { exp_title: '填写手机号', exp_value: '1', type: '6', hint: 'x' };
+    const p = start({ tasks: { title: '草稿', step: [kept] } });
+    await open('/pages/index/index');
+    const frame = await open();
+    expect(frame.find('[data-test="step-row"] .step-row__box').text()).toBe('请按要求输入文字内容');
+    await fillValid();
+    expect(stored(p)?.step).toEqual([
+      kept,
+      { exp_title: '打开下载页', exp_value: 'https://example.com/d', type: 1 },
+      { exp_title: '填写手机号后四位', exp_value: '1', type: 6 },
+    ]);
+    navigateBack();
+    await flush(10);
+    await open();
+    await click(q('[data-test="consent"]'));
+    await click(q('[data-test="submit"]'));
+    const [[, n]] = sent(p, 'v1/task/add');
+    expect(p.http.fields(n).step).toBe(
+      JSON.stringify([
+        kept,
+        { exp_title: '打开下载页', exp_value: 'https://example.com/d', type: 1 },
+        { exp_title: '填写手机号后四位', exp_value: '1', type: 6 },
+      ]),
+    );
+  });
+});
+
 describe('publishing form, edit', () => {
   it('fills from the edit answer, sends the class as its id and the own icon, and leaves the new-task draft alone', async () => {
     const draft = { title: '新任务草稿', step: [{ exp_title: 'x', exp_value: '1', type: 6 }] };

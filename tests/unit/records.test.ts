@@ -12,6 +12,8 @@ import {
   proofMapJson,
   publisherOrderTag,
   readDraft,
+  readSteps,
+  stepsJson,
   takerOrderTag,
   taskStatusTag,
   usePageCountdown,
@@ -192,6 +194,22 @@ describe('reading server and stored JSON', () => {
 
   it.each(['', '{', '{"a":1}', 'null', '[1, null, "x"]', 42, null])('unreadable steps %j give none', (v) => {
     expect(parseSteps(v)).toEqual([]);
+  });
+
+  it('reads steps for the form as received, and for display with a numeric type', () => {
+    const text = JSON.stringify([
+      { exp_title: '打开', exp_value: 'https://a.example', type: '1', note: 'n' },
+      { exp_value: 'x', exp_title: 7 },
+      'junk',
+    ]);
+    const held = readSteps(text);
+    expect(held).toEqual([
+      { exp_title: '打开', exp_value: 'https://a.example', type: '1', note: 'n' },
+      { exp_value: 'x', exp_title: 7 },
+    ]);
+    expect(stepsJson(held)).toBe(JSON.stringify(JSON.parse(text).slice(0, 2)));
+    expect(parseSteps(text)[0]).toEqual({ exp_title: '打开', exp_value: 'https://a.example', type: 1 });
+    expect(readDraft({ step: text })?.step).toEqual(held);
   });
 
   it('reads a draft only when it is a record', () => {

@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { NumberAdd, NumberDiv, NumberMul, isDecimal } from '@/utils';
 import { DEFAULT_LOW_PRICE, DURATION_HOURS, TIMES_PER_PERSON, isVerificationStep } from '@/records';
-import type { Id, TaskStep } from '@/records';
+import type { FormStep, Id } from '@/records';
 
 export const DEVICES = ['全部', '安卓', '苹果'] as const;
 
@@ -73,7 +73,7 @@ export interface SubmissionState {
   total: string;
   bounty: string;
   low_price: number | string;
-  steps: TaskStep[];
+  steps: readonly FormStep[];
   consent: boolean;
 }
 
@@ -84,10 +84,11 @@ export function firstFailedCheck(s: SubmissionState): string | null {
   if (empty(s.tag)) return '请选择类型';
   if (empty(s.title)) return '请填写标题';
   if (empty(s.product_name)) return '请填写项目名称';
-  if (empty(s.total)) return '请输入悬赏数量';
-  if (empty(s.description)) return '请输入任务说明';
+  // A count that is not a plain decimal ("abc", "1e3") is as good as none.
   const total = amount(s.total);
-  if (total === null || new Big(total).lt(5)) return '最少5单';
+  if (total === null) return '请输入悬赏数量';
+  if (empty(s.description)) return '请输入任务说明';
+  if (new Big(total).lt(5)) return '最少5单';
   const bounty = amount(s.bounty);
   if (bounty === null || new Big(bounty).lt(new Big(low))) return `悬赏单价最低${s.low_price}元`;
   if (!s.steps.length) return '请添加任务步骤 ';

@@ -45,19 +45,19 @@ export function buildStep(type: number, title: string, value: string): { step: T
 }
 
 /** Puts a saved step in place (position 0 or more) or at the end (-1); returns the new list. */
-export function placeStep(list: TaskStep[], position: number, step: TaskStep): TaskStep[] {
+export function placeStep<T>(list: readonly T[], position: number, step: T): T[] {
   const next = [...list];
   if (position >= 0 && position < next.length) next[position] = step;
   else next.push(step);
   return next;
 }
 
-export function removeStep(list: TaskStep[], position: number): TaskStep[] {
+export function removeStep<T>(list: readonly T[], position: number): T[] {
   return list.filter((_, i) => i !== position);
 }
 
 /** "下移": swaps with the next step; null when there is nothing to move. */
-export function moveDown(list: TaskStep[], position: number): TaskStep[] | null {
+export function moveDown<T>(list: readonly T[], position: number): T[] | null {
   if (list.length < 2 || position < 0 || position >= list.length - 1) return null;
   const next = [...list];
   [next[position], next[position + 1]] = [next[position + 1], next[position]];
@@ -65,7 +65,7 @@ export function moveDown(list: TaskStep[], position: number): TaskStep[] | null 
 }
 
 /** "上移": swaps with the previous step; null when there is nothing to move. */
-export function moveUp(list: TaskStep[], position: number): TaskStep[] | null {
+export function moveUp<T>(list: readonly T[], position: number): T[] | null {
   if (list.length < 2 || position <= 0 || position >= list.length) return null;
   const next = [...list];
   [next[position - 1], next[position]] = [next[position], next[position - 1]];
