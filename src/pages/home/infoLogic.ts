@@ -145,7 +145,8 @@ export function missingProof(
     const n = i + 1;
     const type = Number(steps[i].type);
     if (type === StepType.VerifyPicture && !yanimg[n]) return `请上传步骤${n}验证图`;
-    if (type === StepType.CollectText && !(content[n] ?? '').trim()) return `请填写步骤${n}文本`;
+    // Only a text never typed or emptied again is missing; whatever was typed is the taker's answer.
+    if (type === StepType.CollectText && !content[n]) return `请填写步骤${n}文本`;
   }
   return null;
 }
