@@ -213,6 +213,17 @@ export function shareInfo(
 /** The page's own share path, for a share into a chat or a timeline. */
 export const sharePath = (taskId: Id, uid: Id) => buildUrl('pages/home/info', { id: String(taskId), getuid: String(uid) });
 
+/** What the page hands over when a share into a chat or a timeline asks for it: no picture. */
+export function pageShare(shareTitle: string, taskId: Id, uid: Id) {
+  return {
+    title: shareTitle,
+    imageUrl: '',
+    path: sharePath(taskId, uid),
+    // a timeline share takes the query apart from the path
+    query: { id: String(taskId), getuid: String(uid) },
+  };
+}
+
 /** What the page shows of a task: the record with its display figures. */
 export interface ShownTask {
   id: Id;
