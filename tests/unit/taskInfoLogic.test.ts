@@ -135,7 +135,8 @@ describe('submission check', () => {
     ['step 4 missing', { 2: 'u2' }, { 3: 't' }, '请上传步骤4验证图'],
     ['step 2 and 4 missing', {}, { 3: 't' }, '请上传步骤2验证图'],
     ['text missing first in list order', { 2: 'u2', 4: 'u4' }, {}, '请填写步骤3文本'],
-    ['blank text counts as missing', { 2: 'u2', 4: 'u4' }, { 3: '  ' }, '请填写步骤3文本'],
+    ['text typed and emptied again', { 2: 'u2', 4: 'u4' }, { 3: '' }, '请填写步骤3文本'],
+    ['spaces are what the taker typed', { 2: 'u2', 4: 'u4' }, { 3: '  ' }, null],
     ['deleted picture', { 2: '', 4: 'u4' }, { 3: 't' }, '请上传步骤2验证图'],
     ['complete', { 2: 'u2', 4: 'u4' }, { 3: 't' }, null],
   ])('%s', (_n, pics, texts, toast) => expect(missingProof(steps, pics, texts)).toBe(toast));

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
-import { navigateTo, pages, startStack, topPage } from '@/shell/stack';
+import { nextTick } from 'vue';
+import { navigateBack, navigateTo, pages, startStack, topPage } from '@/shell/stack';
 import { bus } from '@/shell/bus';
 import type { TestPlatform } from '@/platform/testing';
 import { API, answer, flush, quietEntryPage, setup, SIGNED_IN } from '../helpers';
@@ -51,17 +52,37 @@ let p: TestPlatform;
 let wrapper: VueWrapper;
 let order: Record<string, unknown> | null;
 let failNext: string | null;
+let taskOver: Record<string, unknown>;
+let holds: { suffix: string; gate: Promise<boolean> }[];
 
 const path = (url: string) => url.slice(API.length);
+const refused = { status: 200, data: { code: 422, msg: '不行' } };
+
+/** Holds the next request whose endpoint ends with `suffix`; release(false) lets it fail. */
+function hold(suffix: string): (ok?: boolean) => void {
+  let release: (ok: boolean) => void = () => {};
+  holds.push({ suffix, gate: new Promise<boolean>((r) => (release = r)) });
+  return (ok = true) => release(ok);
+}
+
+/** Waits while the request is held; false when it is to fail. */
+async function passHolds(endpoint: string): Promise<boolean> {
+  const held = holds.findIndex((h) => endpoint.endsWith(h.suffix));
+  if (held < 0) return true;
+  const [{ gate }] = holds.splice(held, 1);
+  return gate;
+}
 
 function serve() {
-  p.http.respond((req) => {
+  p.http.respond(async (req) => {
     const endpoint = path(req.url);
+    if (!(await passHolds(endpoint))) return refused;
     if (failNext && endpoint.endsWith(failNext)) {
       failNext = null;
-      return { status: 200, data: { code: 422, msg: '不行' } };
+      return refused;
     }
-    if (/^v1\/task\/[^/]+\/[^/]+\/info$/.test(endpoint)) return answer(task());
+    if (endpoint.startsWith('v1/task/suiji/')) return answer(task({ id: 202, title: '随机任务', ...taskOver }));
+    if (/^v1\/task\/[^/]+\/[^/]+\/info$/.test(endpoint)) return answer(task(taskOver));
     if (endpoint === 'v1/task/getinfo') return answer({ is_Follow: 0, is_Collect: 0, received: order });
     if (endpoint.endsWith('/received')) {
       order = { id: 6000, status: 100, expire_time: Math.floor(Date.now() / 1000) + 3 * 3600 + 5 };
@@ -87,10 +108,14 @@ async function open(url: string, storage: Record<string, unknown> = { ...SIGNED_
 const page = () => wrapper.find('[data-route="pages/home/info"]');
 const button = (text: string) => page().findAll('button').find((b) => b.text().includes(text))!;
 const sent = (suffix: string) => p.http.requests.map((r, i) => ({ r, i })).filter(({ r }) => path(r.url).endsWith(suffix));
+/** The detail page's own component, as the platform sees it when it asks for the share content. */
+const pageShareInfo = () => (wrapper.findAllComponents({ name: 'info' }).at(-1)!.vm as unknown as { shareInfo(): unknown }).shareInfo();
 
 beforeEach(() => {
   order = null;
   failNext = null;
+  taskOver = {};
+  holds = [];
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -112,30 +137,12 @@ describe('task detail: loading', () => {
     expect(figures).toContain('1小时');
     expect(figures).toContain('1天');
     expect(page().find('[data-bar="take"]').exists()).toBe(true);
+    expect(p.pageDocument.titles).toEqual(['下载悦读', '下载悦读']);
   });
 
   it('encodes an id from the link into the path', async () => {
     await open('/pages/home/info?id=' + encodeURIComponent('1/../x'));
     expect(p.http.paths(API)[0]).toBe('v1/task/1%2F..%2Fx/1001/info');
-  });
-
-  it('drops the answer of a superseded load', async () => {
-    await open('/pages/home/info?id=101');
-    let release: () => void = () => {};
-    let calls = 0;
-    p.http.respond((req) => {
-      if (!path(req.url).endsWith('/info')) return answer({ received: null });
-      calls += 1;
-      if (calls === 1) return new Promise((r) => (release = () => r(answer(task({ id: 900, title: '旧的' })))));
-      return answer(task({ id: 901, title: '新的' }));
-    });
-    await button('换一个').trigger('click');
-    await button('换一个').trigger('click');
-    await flush(10);
-    release();
-    await flush(10);
-    expect(page().text()).toContain('新的');
-    expect(page().text()).not.toContain('旧的');
   });
 
   it('shows the sign-in bar to a signed-out viewer and sends no viewer state', async () => {
@@ -317,6 +324,41 @@ describe('shielded tasks', () => {
     expect(p.feedback.modals.at(-1)).toMatchObject({ content: '恢复成功', showCancel: false });
     expect(view().text()).toContain('~ 什么都没有哦 ~');
   });
+
+  it.each([
+    ['answers', true, ['任务B']],
+    ['fails', false, ['任务A', '任务B']],
+  ])('keeps 恢复 disabled until the reload after a restore %s', async (_n, reloadOk, names) => {
+    p = setup({ storage: { ...SIGNED_IN } });
+    let rows = [101, 102].map((id, i) => ({ task_id: id, task_name: `任务${'AB'[i]}`, task_type: '下载', ymd: 1767225600 }));
+    p.http.respond(async (req) => {
+      const endpoint = path(req.url);
+      if (!(await passHolds(endpoint))) return refused;
+      if (endpoint.endsWith('/shieldlist')) return answer(rows);
+      const restored = /^v1\/task\/(\d+)\/shield$/.exec(endpoint);
+      if (restored) rows = rows.filter((r) => String(r.task_id) !== restored[1]);
+      return answer(null);
+    });
+    wrapper = mount(PageHost, { global: { stubs: { TitleBar: { template: '<div />' } } } });
+    await startStack();
+    await navigateTo('/pages/home/shielded?id=101&uid=1001');
+    await flush(10);
+    const view = () => wrapper.find('[data-route="pages/home/shielded"]');
+    const release = hold('/shieldlist');
+    await view().findAll('button')[0].trigger('click');
+    await flush(10);
+    expect(p.feedback.modals.at(-1)).toMatchObject({ content: '恢复成功' });
+    for (const b of view().findAll('button')) {
+      expect(b.attributes('disabled')).toBeDefined();
+      await b.trigger('click');
+    }
+    await flush(10);
+    expect(sent('/shield')).toHaveLength(1);
+    release(reloadOk);
+    await flush(10);
+    expect(view().findAll('.shielded__name').map((n) => n.text())).toEqual(names);
+    expect(view().findAll('button').map((b) => b.attributes('disabled'))).toEqual(names.map(() => undefined));
+  });
 });
 
 describe('task detail: preview', () => {
@@ -331,5 +373,137 @@ describe('task detail: preview', () => {
     expect(page().text()).toContain(title);
     expect(sent('/info')).toHaveLength(0);
     expect(p.storage.get<{ title: string }>('tasks')?.title).toBe('草稿里的任务');
+  });
+});
+
+describe('task detail: 换一个', () => {
+  /** Shield, favourite, report and the share content all name the task `expected`. */
+  async function actionsName(expected: string) {
+    await page().find('[data-test="shield-menu"]').trigger('click');
+    await page().find('[data-test="shield"]').trigger('click');
+    await flush(10);
+    await page().find('[data-test="more"]').trigger('click');
+    await page().find('[data-test="collect"]').trigger('click');
+    await flush(10);
+    expect(p.http.paths(API).filter((x) => x.endsWith('/shield'))).toEqual([`v1/task/${expected}/shield`]);
+    expect(p.http.fields(sent('/collect')[0].i).task_id).toBe(expected);
+    expect(pageShareInfo()).toMatchObject({ path: `/pages/home/info?id=${expected}&getuid=1001` });
+    await page().findAll('[data-test="drawer"] li').find((li) => li.text() === '举报')!.trigger('click');
+    await flush(10);
+    expect(topPage()?.route.path).toBe('pages/common/report/report');
+    expect(topPage()?.query.task_id).toBe(expected);
+  }
+
+  it('asks for a random task, then everything uses the task that came', async () => {
+    await open('/pages/home/info?id=101&from=home&k=2');
+    const seen: unknown[] = [];
+    bus.on('liebiaos', (e) => seen.push(e));
+    await button('换一个').trigger('click');
+    await flush(10);
+    expect(p.http.paths(API).filter((x) => x.endsWith('/info')).at(-1)).toBe('v1/task/suiji/1001/info');
+    expect(page().text()).toContain('随机任务');
+    expect(p.pageDocument.title).toBe('随机任务');
+    expect(p.http.fields(sent('v1/task/getinfo').at(-1)!.i).id).toBe('202');
+    await button('赚一单').trigger('click');
+    await flush(10);
+    expect(p.http.paths(API).filter((x) => x.endsWith('/received'))).toEqual(['v1/task/202/received']);
+    // Another task than the row the page was opened from: that row stays in its list.
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps the task on show when the random load fails', async () => {
+    await open('/pages/home/info?id=101&from=home&k=2');
+    const seen: unknown[] = [];
+    bus.on('liebiaos', (e) => seen.push(e));
+    failNext = 'suiji/1001/info';
+    await button('换一个').trigger('click');
+    await flush(10);
+    expect(page().text()).toContain('下载悦读');
+    await button('赚一单').trigger('click');
+    await flush(10);
+    expect(p.http.paths(API).filter((x) => x.endsWith('/received'))).toEqual(['v1/task/101/received']);
+    expect(seen).toEqual([{ from: 'home', k: 2, id: 101 }]);
+  });
+
+  it('sends nothing from the take bar while the random task loads, and acts on the task on show', async () => {
+    await open('/pages/home/info?id=101');
+    const release = hold('suiji/1001/info');
+    await button('换一个').trigger('click');
+    await flush();
+    for (const text of ['换一个', '赚一单']) {
+      expect(button(text).attributes('disabled'), text).toBeDefined();
+      await button(text).trigger('click');
+    }
+    await flush();
+    expect(p.http.paths(API).filter((x) => x.endsWith('/info') || x.endsWith('/received'))).toEqual(['v1/task/101/1001/info', 'v1/task/suiji/1001/info']);
+    await actionsName('101');
+    release();
+    await flush(10);
+    expect(button('赚一单').attributes('disabled')).toBeUndefined();
+    expect(pageShareInfo()).toMatchObject({ path: '/pages/home/info?id=202&getuid=1001' });
+  });
+});
+
+describe('task detail: a control stays disabled until the reload after its success has settled', () => {
+  const linkOnly = JSON.stringify([steps[0]]);
+  const controls = {
+    take: { el: () => button('赚一单'), endpoint: '/received' },
+    submit: { el: () => page().find('[data-test="submit"]'), endpoint: '/review' },
+  };
+
+  it.each([
+    ['take', 'the task load', '/101/1001/info'],
+    ['take', 'the viewer state', 'v1/task/getinfo'],
+    ['submit', 'the task load', '/101/1001/info'],
+    ['submit', 'the viewer state', 'v1/task/getinfo'],
+  ] as const)('%s: a second tap during %s sends nothing; a failed reload enables it again', async (name, _what, reload) => {
+    const control = controls[name];
+    taskOver = { step_data: linkOnly };
+    if (name === 'submit') order = { id: 6000, status: 100, expire_time: Math.floor(Date.now() / 1000) + 3600 };
+    await open('/pages/home/info?id=101');
+    const release = hold(reload);
+    await control.el().trigger('click');
+    await flush(10);
+    expect(p.feedback.toasts.map((t) => t.title)).toContain(name === 'take' ? '领取成功' : '提交成功');
+    expect(control.el().attributes('disabled')).toBeDefined();
+    await control.el().trigger('click');
+    await flush(10);
+    expect(sent(control.endpoint)).toHaveLength(1);
+    // The order was not seen to change, so the same bar stays: usable again once the reload is over.
+    release(false);
+    await flush(10);
+    expect(control.el().attributes('disabled')).toBeUndefined();
+  });
+});
+
+describe('task detail: share', () => {
+  it('hands the platform its share content: the titled reward, no picture, its path with the own uid', async () => {
+    await open('/pages/home/info?id=101');
+    expect(pageShareInfo()).toEqual({
+      title: '下载悦读 任务赏金:1.50元',
+      imageUrl: '',
+      path: '/pages/home/info?id=101&getuid=1001',
+      query: { id: '101', getuid: '1001' },
+    });
+  });
+
+  it.each([
+    ['5 s have passed', async () => vi.advanceTimersByTime(1000)],
+    ['the page goes before that', async () => {
+      navigateBack();
+      await nextTick();
+      expect(page().exists()).toBe(false);
+    }],
+  ])('closes the share panel it opened when %s', async (_n, then) => {
+    await open('/pages/home/info?id=101');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await page().find('[data-test="more"]').trigger('click');
+    await page().find('[data-test="share"]').trigger('click');
+    expect(p.overlay.open.map((v) => v.id)).toEqual(['alphaBg', 'shareMenu']);
+    vi.advanceTimersByTime(4000);
+    expect(p.overlay.open).toHaveLength(2);
+    await then();
+    expect(p.overlay.open).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

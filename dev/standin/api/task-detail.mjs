@@ -86,7 +86,7 @@ export default function register(api, ctx) {
         if (!pictures[n]) return ctx.fail(422, `请上传步骤${n}验证图`);
         proofs.push({ type: 5, step: i + 1, value: String(pictures[n]) });
       } else if (step.type === 6) {
-        if (!String(texts[n] ?? '').trim()) return ctx.fail(422, `请填写步骤${n}文本`);
+        if (texts[n] === undefined || texts[n] === null || texts[n] === '') return ctx.fail(422, `请填写步骤${n}文本`);
         proofs.push({ type: 6, step: i + 1, value: String(texts[n]) });
       }
     }

@@ -145,7 +145,8 @@ export function missingProof(
     const n = i + 1;
     const type = Number(steps[i].type);
     if (type === StepType.VerifyPicture && !yanimg[n]) return `请上传步骤${n}验证图`;
-    if (type === StepType.CollectText && !(content[n] ?? '').trim()) return `请填写步骤${n}文本`;
+    // Only a text never typed or emptied again is missing; whatever was typed is the taker's answer.
+    if (type === StepType.CollectText && !content[n]) return `请填写步骤${n}文本`;
   }
   return null;
 }
@@ -211,6 +212,17 @@ export function shareInfo(
 
 /** The page's own share path, for a share into a chat or a timeline. */
 export const sharePath = (taskId: Id, uid: Id) => buildUrl('pages/home/info', { id: String(taskId), getuid: String(uid) });
+
+/** What the page hands over when a share into a chat or a timeline asks for it: no picture. */
+export function pageShare(shareTitle: string, taskId: Id, uid: Id) {
+  return {
+    title: shareTitle,
+    imageUrl: '',
+    path: sharePath(taskId, uid),
+    // a timeline share takes the query apart from the path
+    query: { id: String(taskId), getuid: String(uid) },
+  };
+}
 
 /** What the page shows of a task: the record with its display figures. */
 export interface ShownTask {
