@@ -27,6 +27,8 @@ export interface Paging<T> {
   loadMore(): Promise<void>;
   /** Drops rows matching the predicate (a row removed after an action). */
   remove(match: (row: T) => boolean): void;
+  /** Forgets a failed load, so that the next load asks for the page that failed again. */
+  clearError(): void;
 }
 
 export function usePaging<T>(fetchPage: PageFetcher<T>, options: { limit?: number } = {}): Paging<T> {
@@ -71,6 +73,9 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: { limit?: numbe
     },
     remove(match) {
       rows.value = rows.value.filter((r) => !match(r));
+    },
+    clearError() {
+      if (status.value === 'error') status.value = 'idle';
     },
   };
 }

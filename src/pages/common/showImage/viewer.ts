@@ -39,7 +39,46 @@ export function afterSwipe(current: number, dx: number, count: number): number {
   return current;
 }
 
-/** How far a zoomed picture may be dragged from the centre on one axis. */
-export function panLimit(size: number, scale: number): number {
-  return Math.max(0, (size * (scale - 1)) / 2);
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Offset {
+  x: number;
+  y: number;
+}
+
+/**
+ * How far the picture may be dragged from the centre on one axis: half of what its drawn size at
+ * this zoom exceeds the viewport by, so its edges can reach the viewport's edges and no further. A
+ * picture taller than the screen can thus be moved up and down even when not zoomed.
+ */
+export function panLimit(picture: number, viewport: number, scale: number): number {
+  const over = (picture * scale - viewport) / 2;
+  return Number.isFinite(over) ? Math.max(0, over) : 0;
+}
+
+/** The pan limits on both axes for a picture drawn at `picture` (its size at zoom 1). */
+export function panLimits(picture: Size, viewport: Size, scale: number): Offset {
+  return { x: panLimit(picture.width, viewport.width, scale), y: panLimit(picture.height, viewport.height, scale) };
+}
+
+/** The offset kept within the limits. */
+export function clampOffset(at: Offset, limits: Offset): Offset {
+  // `|| 0` also turns -0 into 0.
+  const clamp = (v: number, l: number) => (Number.isFinite(v) ? Math.min(l, Math.max(-l, v)) || 0 : 0);
+  return { x: clamp(at.x, limits.x), y: clamp(at.y, limits.y) };
+}
+
+/**
+ * A horizontal drag step shared between panning the picture and swiping the pager: the picture
+ * moves until it reaches its pan edge, and whatever the finger goes beyond that edge drags the
+ * pager towards the next picture. Dragging back first undoes the swipe, then pans again. A picture
+ * no wider than the screen has a limit of 0, so the whole drag is a swipe.
+ */
+export function dragAcross(x: number, swipe: number, dx: number, limit: number): { x: number; swipe: number } {
+  const along = x + swipe + dx;
+  const panned = Math.min(limit, Math.max(-limit, along)) || 0;
+  return { x: panned, swipe: along - panned };
 }
