@@ -8,6 +8,10 @@ import { bus } from '@/shell/bus';
 import type { TestPlatform } from '@/platform/testing';
 import { API, answer, flush, quietEntryPage, setup, SIGNED_IN } from '../helpers';
 import { setEditPreview } from '@/records';
+import TitleBar from '@/components/TitleBar.vue';
+import type { HttpResponse } from '@/platform/http';
+import { chatUrl, orderUrl, profileUrl, sharePath, webviewUrl } from '@/pages/home/infoLogic';
+import { resolveUrl } from '@/shell/url';
 
 await quietEntryPage();
 
@@ -54,6 +58,9 @@ let order: Record<string, unknown> | null;
 let failNext: string | null;
 let taskOver: Record<string, unknown>;
 let holds: { suffix: string; gate: Promise<boolean> }[];
+let viewer: { is_Follow: number; is_Collect: number };
+/** Answers for endpoints ending with the key, ahead of the usual ones. */
+let answers: Record<string, HttpResponse>;
 
 const path = (url: string) => url.slice(API.length);
 const refused = { status: 200, data: { code: 422, msg: '不行' } };
@@ -81,9 +88,11 @@ function serve() {
       failNext = null;
       return refused;
     }
+    const given = Object.keys(answers).find((suffix) => endpoint.endsWith(suffix));
+    if (given) return answers[given];
     if (endpoint.startsWith('v1/task/suiji/')) return answer(task({ id: 202, title: '随机任务', ...taskOver }));
     if (/^v1\/task\/[^/]+\/[^/]+\/info$/.test(endpoint)) return answer(task(taskOver));
-    if (endpoint === 'v1/task/getinfo') return answer({ is_Follow: 0, is_Collect: 0, received: order });
+    if (endpoint === 'v1/task/getinfo') return answer({ ...viewer, received: order });
     if (endpoint.endsWith('/received')) {
       order = { id: 6000, status: 100, expire_time: Math.floor(Date.now() / 1000) + 3 * 3600 + 5 };
       return answer(null);
@@ -96,10 +105,16 @@ function serve() {
   });
 }
 
-async function open(url: string, storage: Record<string, unknown> = { ...SIGNED_IN, userInfo: { id: 1001, level: 1 }, config: { opening: 1 } }) {
+const NORMAL = { ...SIGNED_IN, userInfo: { id: 1001, level: 1 }, config: { opening: 1 } };
+
+/** Opens the page at `url`; `realTitleBar` draws the real bar, so its back button works. */
+async function open(url: string, storage: Record<string, unknown> = NORMAL, { realTitleBar = false } = {}) {
   p = setup({ storage });
   serve();
-  wrapper = mount(PageHost, { global: { stubs: { TitleBar: { template: '<div><slot name="right" /></div>' } } } });
+  const global = realTitleBar
+    ? { components: { TitleBar } }
+    : { stubs: { TitleBar: { template: '<div><slot name="right" /></div>' } } };
+  wrapper = mount(PageHost, { global });
   await startStack();
   await navigateTo(url);
   await flush(10);
@@ -116,6 +131,8 @@ beforeEach(() => {
   failNext = null;
   taskOver = {};
   holds = [];
+  viewer = { is_Follow: 0, is_Collect: 0 };
+  answers = {};
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -292,16 +309,115 @@ describe('task detail: menus', () => {
     expect(seen).toEqual(events);
   });
 
-  it('toggles the favourite by the current flag', async () => {
+  const toggles = [
+    {
+      name: 'favourite',
+      control: 'collect',
+      flag: 'is_Collect',
+      on: 'collect',
+      off: 'uncollect',
+      loading: '提交中',
+      fields: { task_id: '101', uid: '1001', token: 'tok-1001' },
+      texts: ['加入收藏', '已收藏'],
+      toasts: ['收藏成功', '取消收藏成功'],
+    },
+    {
+      name: 'follow',
+      control: 'follow',
+      flag: 'is_Follow',
+      on: 'follow',
+      off: 'unfollow',
+      loading: '关注中',
+      fields: { follow_uid: '1001', be_follow_uid: '2001', uid: '1001', token: 'tok-1001' },
+      texts: ['关注店铺', '已关注'],
+      toasts: ['关注成功', '取消关注成功'],
+    },
+  ] as const;
+  const toggleCalls = () => p.http.requests.map((r, i) => ({ path: path(r.url), i })).filter((r) => r.path.startsWith('v1/user/'));
+
+  it.each(toggles)('$name: toggles by the current flag, tapped twice in a row', async (t) => {
     await open('/pages/home/info?id=101');
     await page().find('[data-test="more"]').trigger('click');
-    await page().find('[data-test="collect"]').trigger('click');
+    const control = () => page().find(`[data-test="${t.control}"]`);
+    expect(control().text()).toBe(t.texts[0]);
+    await control().trigger('click');
     await flush();
-    await page().find('[data-test="collect"]').trigger('click');
+    expect(control().text()).toBe(t.texts[1]);
+    await control().trigger('click');
     await flush();
-    expect(p.http.paths(API).filter((x) => x.includes('collect'))).toEqual(['v1/user/1001/collect', 'v1/user/1001/uncollect']);
-    expect(p.feedback.toasts.map((t) => t.title)).toEqual(['收藏成功', '取消收藏成功']);
-    expect(page().find('[data-test="collect"]').text()).toBe('加入收藏');
+    const calls = toggleCalls();
+    expect(calls.map((c) => c.path)).toEqual([`v1/user/1001/${t.on}`, `v1/user/1001/${t.off}`]);
+    for (const c of calls) expect(p.http.fields(c.i)).toMatchObject(t.fields);
+    expect(p.feedback.loadingTexts).toEqual([t.loading, t.loading]);
+    expect(p.feedback.toasts).toMatchObject(t.toasts.map((title) => ({ title, icon: 'success', duration: 2000 })));
+    expect(control().text()).toBe(t.texts[0]);
+    // The drawer stays open after an entry was used.
+    expect(page().find('[data-test="drawer"]').exists()).toBe(true);
+  });
+
+  it.each(toggles)('$name: starts from the viewer state; a refused toggle changes nothing', async (t) => {
+    viewer = { ...viewer, [t.flag]: 1 };
+    await open('/pages/home/info?id=101');
+    await page().find('[data-test="more"]').trigger('click');
+    const control = () => page().find(`[data-test="${t.control}"]`);
+    expect(control().text()).toBe(t.texts[1]);
+    failNext = `/${t.off}`;
+    await control().trigger('click');
+    await flush();
+    expect(control().text()).toBe(t.texts[1]);
+    expect(p.feedback.toasts.map((x) => x.title)).toEqual(['不行']);
+    await control().trigger('click');
+    await flush();
+    expect(toggleCalls().map((c) => c.path)).toEqual([`v1/user/1001/${t.off}`, `v1/user/1001/${t.off}`]);
+    expect(control().text()).toBe(t.texts[0]);
+    expect(p.feedback.lastToast).toMatchObject({ title: t.toasts[1], icon: 'success' });
+  });
+
+  it.each(toggles)('$name: a signed-out viewer is asked to sign in and nothing is sent', async (t) => {
+    await open('/pages/home/info?id=101', {});
+    await page().find('[data-test="more"]').trigger('click');
+    const control = () => page().find(`[data-test="${t.control}"]`);
+    expect(control().text()).toBe(t.texts[0]);
+    await control().trigger('click');
+    for (let i = 0; i < 50 && topPage()?.route.path !== 'pages/login/login'; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(toggleCalls()).toEqual([]);
+    expect(p.feedback.modals.map((m) => m.content)).toEqual(['请点击登录后操作！']);
+    expect(topPage()?.route.path).toBe('pages/login/login');
+    expect(topPage()?.query.backurl).toBe('/pages/home/info?id=101');
+    expect(control().text()).toBe(t.texts[0]);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['no data at all', undefined],
+    ['an empty list', []],
+  ])('a shield answered with %s toasts its message and drops no row', async (_n, data) => {
+    await open('/pages/home/info?id=101&from=home&k=2');
+    const seen: unknown[] = [];
+    bus.on('liebiaos', (e) => seen.push(e));
+    answers['/shield'] = { status: 200, data: { code: 0, msg: '该任务已屏蔽', ...(data === undefined ? {} : { data }) } };
+    await page().find('[data-test="shield-menu"]').trigger('click');
+    await page().find('[data-test="shield"]').trigger('click');
+    await flush(10);
+    expect(sent('/shield')).toHaveLength(1);
+    expect(p.feedback.modals.map((m) => m.content)).toEqual(['是否屏蔽 下载 分类\n【悦读】任务?']);
+    expect(p.feedback.lastToast).toMatchObject({ title: '该任务已屏蔽', icon: 'none' });
+    expect(seen).toEqual([]);
+    expect(page().text()).toContain('下载悦读');
+  });
+
+  it('sends no shield when the question is declined', async () => {
+    await open('/pages/home/info?id=101&from=home&k=2');
+    const seen: unknown[] = [];
+    bus.on('liebiaos', (e) => seen.push(e));
+    p.feedback.answerModals(false);
+    await page().find('[data-test="shield-menu"]').trigger('click');
+    await page().find('[data-test="shield"]').trigger('click');
+    await flush(10);
+    expect(p.feedback.modals).toHaveLength(1);
+    expect(sent('/shield')).toHaveLength(0);
+    expect(seen).toEqual([]);
   });
 });
 
@@ -505,5 +621,223 @@ describe('task detail: share', () => {
     await then();
     expect(p.overlay.open).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** The button whose whole text is `text` ("复制" is not "复制链接"). */
+const exact = (text: string) => page().findAll('button').find((b) => b.text() === text)!;
+
+describe('task detail: step actions', () => {
+  const qr = 'https://img/qr.png';
+  const withQr = JSON.stringify([...steps, { exp_title: '扫码关注', exp_value: qr, type: 2 }]);
+  const takeIt = () => (order = { id: 6000, status: 100, expire_time: Math.floor(Date.now() / 1000) + 3600 });
+
+  beforeEach(() => {
+    taskOver = { step_data: withQr };
+  });
+
+  it.each([
+    ['复制链接', true, ['https://example.com/dl'], { title: '复制成功', icon: 'success', duration: 2000 }],
+    ['复制', true, ['ORV-1'], { title: '复制成功', icon: 'success', duration: 2000 }],
+    ['复制', false, [], { title: '复制失败', icon: 'none' }],
+  ])('%s with the task taken (clipboard works: %s) writes the value and says so', async (text, works, writes, shown) => {
+    takeIt();
+    await open('/pages/home/info?id=101');
+    if (!works) p.clipboard.failNext();
+    await exact(text).trigger('click');
+    await flush();
+    expect(p.clipboard.writes).toEqual(writes);
+    expect(p.feedback.toasts).toMatchObject([shown]);
+  });
+
+  it.each(['保存二维码', '识别二维码'])('%s before taking says 请先领取任务 and does nothing else', async (text) => {
+    await open('/pages/home/info?id=101');
+    await exact(text).trigger('click');
+    await flush();
+    expect(p.feedback.toasts).toMatchObject([{ title: '请先领取任务', icon: 'none' }]);
+    expect(p.http.downloads).toEqual([]);
+    expect(sent('v1/api/distinguish')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a route of the app', '/pages/home/info?id=102', 'pages/home/info', { id: '102' }],
+    ['a route handing over a sign-in', '/pages/login/login?id=1&token=x', 'pages/login/login', {}],
+    ['an https address', 'https://example.com/pages/home/info?id=102', null, null],
+    ['a path that is no route', '/pages/nowhere/x?id=1', null, null],
+    ['no text', undefined, null, null],
+  ])('识别二维码 answered with %s', async (_n, text, route, query) => {
+    takeIt();
+    answers['v1/api/distinguish'] = answer(text === undefined ? {} : { text });
+    await open('/pages/home/info?id=101');
+    const before = pages.length;
+    await exact('识别二维码').trigger('click');
+    await flush(10);
+    const asked = sent('v1/api/distinguish');
+    expect(asked).toHaveLength(1);
+    expect(p.http.fields(asked[0].i)).toMatchObject({ url: qr, uid: '1001', token: 'tok-1001' });
+    expect(p.feedback.loadingTexts).toEqual(['识别中']);
+    if (route) {
+      // The opened page may move on by itself (the sign-in page does when signed in): look at what was pushed.
+      const opened = pages[before];
+      expect(opened?.route.path).toBe(route);
+      expect(opened?.query).toEqual(query);
+    } else {
+      expect(pages.length).toBe(before);
+      expect(topPage()?.route.path).toBe('pages/home/info');
+    }
+    // Whatever the code said, the stored sign-in is the one there was.
+    expect(p.storage.get('uid')).toBe(1001);
+    expect(p.storage.get('token')).toBe('tok-1001');
+  });
+
+  it.each([
+    { name: 'saved', download: 200, album: null, confirm: true, saved: ['blob:qr'], toasts: [{ title: '保存成功', icon: 'success', duration: 2000 }], dialog: false, settings: 0 },
+    { name: 'album access denied, to the settings', download: 200, album: 'denied', confirm: true, saved: [], toasts: [], dialog: true, settings: 1 },
+    { name: 'album access denied, declined', download: 200, album: 'denied', confirm: false, saved: [], toasts: [], dialog: true, settings: 0 },
+    { name: 'the album write fails otherwise', download: 200, album: 'broken', confirm: true, saved: [], toasts: [], dialog: false, settings: 0 },
+    { name: 'the download answers 404', download: 404, album: null, confirm: true, saved: [], toasts: [], dialog: false, settings: 0 },
+    { name: 'the download fails', download: 0, album: null, confirm: true, saved: [], toasts: [], dialog: false, settings: 0 },
+  ] as const)('保存二维码: $name', async (c) => {
+    takeIt();
+    await open('/pages/home/info?id=101');
+    p.http.respondDownload(() => {
+      if (!c.download) throw new Error('offline');
+      return { status: c.download, filePath: 'blob:qr', size: 10 };
+    });
+    if (c.album) p.album.failNext(c.album === 'denied');
+    p.feedback.answerModals(c.confirm);
+    await exact('保存二维码').trigger('click');
+    await flush();
+    expect(p.http.downloads.map((d) => d.url)).toEqual([qr]);
+    expect(p.album.saved).toEqual(c.saved);
+    expect(p.feedback.toasts).toMatchObject(c.toasts);
+    expect(p.feedback.modals.map((m) => m.title)).toEqual(c.dialog ? ['您需要授权相册权限'] : []);
+    expect(p.album.settingsOpened).toBe(c.settings);
+  });
+});
+
+describe('task detail: examine mode', () => {
+  const normalOnly = ['任务时间:2020-01-01 00:00:00---2099-01-01 00:00:00', '支持设备: 安卓&苹果', '总共可做1次', '风险提示:请遵守:《接单规则》'];
+
+  it.each([
+    ['opening 1', { opening: 1 }, true],
+    ['opening "1" as text', { opening: '1' }, true],
+    ['opening 0', { opening: 0 }, false],
+    ['opening 2', { opening: 2 }, false],
+    ['no stored configuration', undefined, false],
+  ])('%s', async (_n, config, normal) => {
+    taskOver = { remark: '审核快', html: '<p>规则正文</p>' };
+    await open('/pages/home/info?id=101', { ...SIGNED_IN, userInfo: { id: 1001, level: 1 }, ...(config ? { config } : {}) });
+    const text = page().text();
+    for (const line of normalOnly) expect(text.includes(line), line).toBe(normal);
+    // In both modes: the figures, the remark, the VIP offer, the description, the steps and the rules text.
+    expect(page().find('[data-test="figures"]').text()).toContain('3人');
+    expect(text).toContain('客服点评 :审核快');
+    expect(page().find('[data-test="vip-offer"]').text()).toContain('开通会员尊享价：+1.62元');
+    expect(text).toContain('任务描述');
+    expect(page().findAll('[data-step]')).toHaveLength(steps.length);
+    expect(page().find('.rules__html').text()).toBe('规则正文');
+  });
+});
+
+describe('task detail: coming back from sign-in', () => {
+  it.each([
+    ['opened with id: recorded, back leads to the page below', '/pages/home/info?id=101', ['7', '101'], {}],
+    ['reopened with sid: not recorded, back leads to the home tab', '/pages/home/info?sid=101', ['7'], { ul: 'home' }],
+  ])('%s', async (_n, url, history, entryQuery) => {
+    await open(url, { ...NORMAL, taskhisty: ['7'] }, { realTitleBar: true });
+    expect(p.http.paths(API).filter((x) => x.endsWith('/info'))).toEqual(['v1/task/101/1001/info']);
+    expect(page().text()).toContain('下载悦读');
+    expect(p.storage.get('taskhisty')).toEqual(history);
+    await page().find('.title-bar__back').trigger('click');
+    await flush(10);
+    expect(topPage()?.route.path).toBe('pages/index/index');
+    expect(topPage()?.query).toEqual(entryQuery);
+    expect(pages).toHaveLength(1);
+  });
+});
+
+describe('task detail: the pages it opens', () => {
+  it.each([
+    ['order detail', orderUrl(6000, 101), 'pages/user/orderinfo', { id: '6000', task_id: '101' }],
+    [
+      'chat, with values that need encoding',
+      chatUrl({ id: 2001, show_name: '星 & 月=1', head_img: 'https://img/a.png?x=1&y=2' }),
+      'pages/msg/chat',
+      { id: '0', frm_uid: '2001', name: '星 & 月=1', avatr: 'https://img/a.png?x=1&y=2' },
+    ],
+    ['chat before the publisher is known', chatUrl({}), 'pages/msg/chat', { id: '0', frm_uid: '', name: '', avatr: '' }],
+    ['public profile', profileUrl('20 01'), 'pages/shop/business', { u_id: '20 01' }],
+    ['web view', webviewUrl('https://a.example/p?q=1&r=%20'), 'pages/index/webview', { url: 'https://a.example/p?q=1&r=%20' }],
+    ['share path', sharePath(101, 1001), 'pages/home/info', { id: '101', getuid: '1001' }],
+  ])('%s', (_n, url, route, query) => {
+    const resolved = resolveUrl(url)!;
+    expect(resolved.route.path).toBe(route);
+    expect(resolved.query).toEqual(query);
+    expect(Object.keys(resolved.query)).toEqual(Object.keys(query));
+  });
+
+  const later = () => Math.floor(Date.now() / 1000) + 3600;
+  const orderPage = { route: 'pages/user/orderinfo', query: { id: '6000', task_id: '101' } };
+  it.each([
+    ['100', { status: 100, expire_time: later() }, {}, 'submit', null, null],
+    ['200', { status: 200, submit_expire_time: later() }, {}, 'waiting', '.bar__box', orderPage],
+    ['201', { status: 201, examine_expire_time: later() }, {}, 'appeal', '.bar__main', orderPage],
+    ['500', { status: 500, contents: '平台处理中' }, {}, 'server', '.bar__box', orderPage],
+    ['600 (a finished order on a full task)', { status: 202 }, { surplus: 0 }, 'unavailable', '.bar__box', null],
+  ] as const)('the bar of status %s: its box or button, then 联系悬赏主', async (_n, held, over, kind, main, target) => {
+    order = { id: 6000, ...held };
+    taskOver = over;
+    await open('/pages/home/info?id=101');
+    const bar = () => page().find('footer');
+    expect(bar().attributes('data-bar')).toBe(kind);
+    const before = pages.length;
+    if (main) {
+      await bar().find(main).trigger('click');
+      await flush(10);
+      if (target) {
+        expect(pages.length).toBe(before + 1);
+        expect(topPage()?.route.path).toBe(target.route);
+        expect(topPage()?.query).toEqual(target.query);
+        navigateBack();
+        await flush();
+      } else {
+        expect(pages.length).toBe(before);
+      }
+    }
+    await exact('联系悬赏主').trigger('click');
+    await flush(10);
+    expect(pages.length).toBe(before + 1);
+    expect(topPage()?.route.path).toBe('pages/msg/chat');
+    expect(topPage()?.query).toEqual({ id: '0', frm_uid: '2001', name: '星光', avatr: 'https://img/a.png' });
+  });
+
+  const drawerEntry = (entry: string) => async () => {
+    await page().find('[data-test="more"]').trigger('click');
+    await page().findAll('[data-test="drawer"] li').find((li) => li.text() === entry)!.trigger('click');
+  };
+  it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
+    ['the publisher avatar', () => page().find('[data-test="avatar"]').trigger('click'), 'pages/shop/business', { u_id: '2001' }],
+    ['立即开通', () => exact('立即开通').trigger('click'), 'pages/user/vip', {}],
+    ['the rules link', () => page().find('.rules__link').trigger('click'), 'pages/home/news', { id: '31' }],
+    [
+      '屏蔽清单',
+      async () => {
+        await page().find('[data-test="shield-menu"]').trigger('click');
+        await page().find('[data-test="shield-list"]').trigger('click');
+      },
+      'pages/home/shielded',
+      { id: '101', uid: '1001' },
+    ],
+    ["the drawer's 首页", drawerEntry('首页'), 'pages/index/index', {}],
+    ["the drawer's 我的", drawerEntry('我的'), 'pages/index/index', { ul: 'user' }],
+  ])('%s pushes its page', async (_n, tap, route, query) => {
+    await open('/pages/home/info?id=101');
+    const before = pages.length;
+    await tap();
+    await flush(10);
+    expect(pages.length).toBe(before + 1);
+    expect(topPage()?.route.path).toBe(route);
+    expect(topPage()?.query).toEqual(query);
   });
 });

@@ -89,11 +89,13 @@ export default function register(api, ctx) {
   /** @param {import('../server.mjs').StandinRequest} req @param {boolean} examine */
   function list(req, examine) {
     const f = req.fields;
+    // Tasks the user of the path has shielded are not listed for them.
+    const viewerUid = req.params.uid;
     const page = Math.max(1, Number(req.query.page) || 1);
     const limit = Math.max(1, Number(req.query.limit) || 10);
     if (String(one(f.is_hot)) === '1') {
       const hot = store
-        .listTasks({ examine, limit: 1000 })
+        .listTasks({ examine, limit: 1000, viewerUid })
         .rows.sort((a, b) => Number(b.xunidan) - Number(a.xunidan))
         .slice(0, limit);
       return ctx.ok(hot, { total: hot.length });
@@ -104,7 +106,7 @@ export default function register(api, ctx) {
     }
     const tags = parseTags(one(f.tags));
     const name = String(one(f.name) ?? '').trim();
-    const all = store.listTasks({ examine, limit: 100000, classIds: classIds(tags.tid), name: name || undefined }).rows;
+    const all = store.listTasks({ examine, limit: 100000, classIds: classIds(tags.tid), name: name || undefined, viewerUid }).rows;
     const lei = Number(one(f.lei) ?? 0);
     const byBounty = (/** @type {any} */ a, /** @type {any} */ b) => Number(b.bounty) - Number(a.bounty);
     if (lei === 1) all.sort((a, b) => Number(b.task_id) - Number(a.task_id));
