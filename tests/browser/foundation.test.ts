@@ -31,4 +31,25 @@ describe.skipIf(!hasChromium())('app start-up in Chromium', () => {
     expect(later.fields.getuid).toBe('55');
     await context.close();
   });
+
+  // The frame's own background, under what the page draws; the viewer covers its frame in black.
+  it.each([
+    ['pages/common/showImage/showImage', { fades: true, background: undefined }],
+    ['pages/common/feedback/feedback', { fades: false, background: 'rgb(255, 255, 255)' }],
+    ['pages/common/report/report', { fades: false, background: 'rgb(255, 255, 255)' }],
+    ['pages/user/vip', { fades: false, background: 'rgb(245, 246, 248)' }],
+  ])('%s: its frame is drawn with the row\'s opening animation and background', async (route, want) => {
+    const { context, page } = await phone();
+    await page.goto(`${env.appUrl}${route}`);
+    const frame = page.locator(`[data-route="${route}"]`);
+    await frame.waitFor();
+    const drawn = await frame.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return { name: css.animationName, duration: css.animationDuration, background: css.backgroundColor };
+    });
+    if (want.background) expect(drawn.background).toBe(want.background);
+    if (want.fades) expect(drawn).toMatchObject({ name: expect.stringContaining('page-fade-in'), duration: '0.3s' });
+    else expect(drawn.name).toBe('none');
+    await context.close();
+  });
 });

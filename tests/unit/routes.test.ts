@@ -14,19 +14,33 @@ describe('route table', () => {
     expect(routes.filter((r) => r.quit).map((r) => r.path)).toEqual([ENTRY_ROUTE]);
   });
 
+  // What each page's frame draws from its row: the system bar, the page background, the opening fade.
+  const PLAIN = { bar: null, background: '', fade: false };
   it.each([
-    ['pages/index/webview', true],
-    ['pages/youxi/index', true],
-    ['pages/home/info', false],
-    ['pages/newcoin/newcoin', false],
-  ])('%s shows the system bar: %s', async (route, shown) => {
+    ['pages/index/webview', { ...PLAIN, bar: '#fdaa02' }],
+    ['pages/youxi/index', { ...PLAIN, bar: '#fdaa02' }],
+    ['pages/home/info', PLAIN],
+    // A coloured bar without the "default" style stays hidden.
+    ['pages/newcoin/newcoin', PLAIN],
+    ['pages/community/circle/circle', PLAIN],
+    ['pages/common/feedback/feedback', { ...PLAIN, background: '#FFFFFF' }],
+    ['pages/common/report/report', { ...PLAIN, background: '#FFFFFF' }],
+    // The neighbours of the white pages keep the app's own background.
+    ['pages/common/feedbackList/feedbackList', PLAIN],
+    ['pages/common/showImage/showImage', { ...PLAIN, fade: true }],
+  ])('%s: frame drawn from its row', async (route, want) => {
     setup();
     const w = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } });
     await navigateTo(`/${route}`);
     await flush();
-    const bar = w.find(`[data-route="${route}"] .system-bar`);
-    expect(bar.exists()).toBe(shown);
-    if (shown) expect((bar.element as HTMLElement).style.background).toContain('#fdaa02');
+    const frame = w.find(`[data-route="${route}"]`);
+    const style = (frame.element as HTMLElement).style;
+    const bar = frame.find('.system-bar');
+    expect(bar.exists()).toBe(want.bar !== null);
+    if (want.bar) expect((bar.element as HTMLElement).style.background.toLowerCase()).toContain(want.bar);
+    expect(style.background.toUpperCase()).toBe(want.background);
+    expect(frame.classes('fade-in')).toBe(want.fade);
+    expect(style.animationDuration).toBe(want.fade ? '300ms' : '');
     w.unmount();
   });
 

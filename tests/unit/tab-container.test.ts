@@ -4,6 +4,7 @@ import type { App } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
+import IndexPage from '@/pages/index/index.vue';
 import { registerGlobalComponents } from '@/app/components';
 import { app } from '@/app/globals';
 import { bus } from '@/shell/bus';
@@ -226,5 +227,35 @@ describe('tab container', () => {
     expect(configIsStale({ sys_time: 20261228 }, { sys_time: '20261228' })).toBe(false);
     expect(configIsStale({}, {})).toBe(true);
     expect(configIsStale({ sys_time: 'a' }, undefined)).toBe(true);
+  });
+});
+
+describe('share information of the tab container', () => {
+  type ShareInfo = { title: string; imageUrl: string; path: string };
+  const shareOf = (wrapper: VueWrapper) => (wrapper.findComponent(IndexPage).vm as unknown as { shareInfo(): ShareInfo }).shareInfo();
+  const CONFIGURED = { config: { share_title: '一起赚钱', share_img: 'https://img.test/share.png', sys_time: 'a' } };
+
+  it.each([
+    ['signed in', { ...SIGNED_IN, ...CONFIGURED }, { title: '一起赚钱', imageUrl: 'https://img.test/share.png', path: '/pages/index/index?getuid=1001' }],
+    ['signed out: uid 0', CONFIGURED, { title: '一起赚钱', imageUrl: 'https://img.test/share.png', path: '/pages/index/index?getuid=0' }],
+    ['an empty stored uid counts as none', { uid: '', ...CONFIGURED }, { title: '一起赚钱', imageUrl: 'https://img.test/share.png', path: '/pages/index/index?getuid=0' }],
+    ['a uid with query characters is encoded once', { uid: 'a&b=c d#e%', token: 't', ...CONFIGURED }, { title: '一起赚钱', imageUrl: 'https://img.test/share.png', path: '/pages/index/index?getuid=a%26b%3Dc%20d%23e%25' }],
+    ['nothing configured yet: empty title and picture', { ...SIGNED_IN }, { title: '', imageUrl: '', path: '/pages/index/index?getuid=1001' }],
+  ])('%s', (_n, storage, want) => {
+    p = setup({ storage });
+    // Outside the page stack: no show, so no redirect or requests; only what the page read when made.
+    w = mount(IndexPage, { global: { plugins: [{ install: quietTabs }] } });
+    expect(shareOf(w)).toEqual(want);
+    // Whoever opens the shared link reads back exactly the inviter's uid.
+    const uid = (storage as { uid?: unknown }).uid;
+    expect(new URL(want.path, 'https://app.test').searchParams.get('getuid')).toBe(uid === undefined || uid === '' ? '0' : String(uid));
+  });
+
+  it('follows the refreshed configuration and keeps the uid the page was made with', async () => {
+    await open('/pages/index/index', { ...SIGNED_IN, config: { share_title: '旧标题', share_img: 'old.png' } });
+    expect(configCalls()).toBe(1);
+    expect(shareOf(w)).toEqual({ title: CONFIG.config.share_title, imageUrl: CONFIG.config.share_img, path: '/pages/index/index?getuid=1001' });
+    p.storage.set('uid', 2002);
+    expect(shareOf(w).path).toBe('/pages/index/index?getuid=1001');
   });
 });
