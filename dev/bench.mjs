@@ -1,5 +1,7 @@
 // `npm run bench`: performance figures of the built app in headless Chromium at a phone viewport
 // with 4x CPU throttling, against the stand-in on loopback. Prints a table and writes .bench/results.json.
+// The code size is what a cold start actually fetches until the home rows are drawn (as the page's
+// resource timing records it), gzip-compressed; the entry chunk named in index.html is shown apart.
 // Each measurement is a function in `measures`; one that cannot run here reports why instead of a figure.
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -15,6 +17,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'node_modules/.cache/bench-dist');
 const THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const HALL_ROWS = 500;
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function findChromium() {
@@ -31,25 +34,24 @@ async function signedIn(apiUrl) {
   return { uid: 1001, token, launchFlag: 11, config: { opening: 1 } };
 }
 
-async function phonePage(browser, { seed } = {}) {
+async function phonePage(browser, { seed, init } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   if (seed) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
     }, seed);
   }
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return { context, page };
 }
 
-/** Gzip bytes of the JS and CSS the entry route loads before any page chunk. */
-async function entryBytes() {
-  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+/** Gzip bytes of built JS and CSS files (paths relative to the build folder), by kind and by file. */
+async function gzipBytes(files) {
   const sizes = { js: 0, css: 0, files: {} };
-  for (const f of files) {
+  for (const f of new Set(files)) {
     const bytes = gzipSync(await readFile(path.join(outDir, f))).length;
     sizes.files[f] = bytes;
     sizes[f.endsWith('.js') ? 'js' : 'css'] += bytes;
@@ -57,42 +59,117 @@ async function entryBytes() {
   return sizes;
 }
 
+/** Only the files dist/index.html names: the entry chunk and its CSS, without the chunks it loads next. */
+async function entryChunkBytes() {
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  return gzipBytes([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+}
+
+/** The built JS and CSS files among the addresses a page fetched from the app's own server. */
+function builtFiles(urls, appUrl) {
+  const origin = new URL(appUrl).origin;
+  return urls
+    .map((u) => new URL(u))
+    .filter((u) => u.origin === origin && /\.(?:js|css)$/.test(u.pathname))
+    .map((u) => decodeURIComponent(u.pathname).replace(/^\//, ''))
+    .filter((f) => existsSync(path.join(outDir, f)));
+}
+
+/**
+ * Runs in the page before its own scripts: notes when the first task row enters the document
+ * (`inDom`) and when the frame that draws it is rendered (`frame`), both in ms from navigation start.
+ */
+function watchFirstRow() {
+  performance.setResourceTimingBufferSize?.(2000);
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (n.nodeType !== 1 || !(n.matches('.task-row') || n.querySelector('.task-row'))) continue;
+        observer.disconnect();
+        const first = { inDom: performance.now() };
+        window.__firstRow = first;
+        performance.mark('bench:first-task-row');
+        // The rendering step that draws it: its callback's own clock, not the frame's start time,
+        // which a busy main thread leaves far behind.
+        requestAnimationFrame(() => (first.frame = performance.now()));
+        return;
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Runs in the page: `visibleFrame()`, the page frame on top (the hidden ones carry display: none). */
+function visibleFrameHelper() {
+  window.visibleFrame = () => [...document.querySelectorAll('.page-frame')].filter((f) => getComputedStyle(f).display !== 'none').at(-1) ?? null;
+}
+
 export const measures = {
-  /** Cold start to the home tab's task rows drawn (ms from navigation start). */
+  /**
+   * Cold start to the home tab's first task row, timed inside the page, and the JS and CSS the
+   * app fetched until then (every chunk, not only the entry): each run is a fresh browser context.
+   */
   async coldStartHomeRows({ browser, appUrl, apiUrl }) {
-    const times = [];
+    const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl) });
+      const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl), init: watchFirstRow });
       await page.goto(appUrl);
-      const found = await page.waitForSelector('.task-row', { timeout: 15000 }).catch(() => null);
+      const found = await page.waitForFunction(() => window.__firstRow?.frame !== undefined, null, { timeout: 15000 }).then(
+        () => true,
+        () => false,
+      );
       if (!found) {
         await context.close();
         return { skipped: 'the home tab draws no .task-row rows yet' };
       }
-      times.push(await page.evaluate(() => performance.now()));
+      runs.push(
+        await page.evaluate(() => {
+          const { inDom, frame } = window.__firstRow;
+          const fetched = performance.getEntriesByType('resource').filter((e) => e.startTime <= inDom).map((e) => e.name);
+          return { inDom, frame, fetched };
+        }),
+      );
       await context.close();
     }
-    return { medianMs: Math.round(median(times)), runsMs: times.map(Math.round) };
+    const bytes = await Promise.all(runs.map((r) => gzipBytes(builtFiles(r.fetched, appUrl))));
+    // The run that needed the most code: a chunk fetched early in one run only still counts.
+    const fetched = bytes.reduce((a, b) => (b.js + b.css > a.js + a.css ? b : a));
+    return {
+      medianMs: Math.round(median(runs.map((r) => r.inDom))),
+      medianFrameMs: Math.round(median(runs.map((r) => r.frame))),
+      runsMs: runs.map((r) => Math.round(r.inDom)),
+      runsFrameMs: runs.map((r) => Math.round(r.frame)),
+      fetched,
+    };
   },
 
   /** Scrolling a hall list of 500 rows: longest frame and frames over 50 ms. */
   async hallScroll({ browser, appUrl, apiUrl }) {
-    const set = await fetch(`${apiUrl}__control/bench-rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"count":500}' });
+    const set = await fetch(`${apiUrl}__control/bench-rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: HALL_ROWS }) });
     if (!set.ok) return { skipped: 'the stand-in has no bench-rows control yet' };
-    const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl) });
+    const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl), init: visibleFrameHelper });
     await page.goto(`${appUrl}pages/index/index?ul=hall`);
     const found = await page.waitForSelector('.task-row', { timeout: 15000 }).catch(() => null);
     if (!found) {
       await context.close();
       return { skipped: 'the hall tab draws no .task-row rows yet' };
     }
-    // Page through until 500 rows are in, then measure a steady scroll.
-    for (let i = 0; i < 60 && (await page.locator('.task-row').count()) < 500; i++) {
-      await page.mouse.wheel(0, 20000);
-      await page.waitForTimeout(150);
+    // Page through until 500 rows are in (or the list stops growing), then measure a steady scroll.
+    await page.mouse.move(195, 500);
+    let rows = await page.locator('.task-row').count();
+    for (let stalls = 0; rows < HALL_ROWS && stalls < 3; ) {
+      await page.evaluate(() => {
+        const frame = window.visibleFrame();
+        frame?.scrollTo(0, frame.scrollHeight);
+      });
+      await page.mouse.wheel(0, 2000);
+      const grew = await page
+        .waitForFunction((n) => document.querySelectorAll('.task-row').length > n, rows, { timeout: 5000 })
+        .then(() => true, () => false);
+      rows = await page.locator('.task-row').count();
+      stalls = grew ? 0 : stalls + 1;
     }
-    const rows = await page.locator('.task-row').count();
-    await page.evaluate(() => document.querySelector('.page-frame:not([style*="none"])')?.scrollTo(0, 0));
+    await page.evaluate(() => window.visibleFrame()?.scrollTo(0, 0));
     await page.evaluate(() => {
       window.__frames = [];
       let last = performance.now();
@@ -103,7 +180,6 @@ export const measures = {
       };
       window.__raf = requestAnimationFrame(tick);
     });
-    await page.mouse.move(195, 500);
     for (let i = 0; i < 60; i++) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(32);
@@ -113,7 +189,9 @@ export const measures = {
       return window.__frames.slice(1);
     });
     await context.close();
-    return { rows, frames: frames.length, longestFrameMs: Math.round(Math.max(...frames)), framesOver50ms: frames.filter((f) => f > 50).length };
+    const result = { rows, frames: frames.length, longestFrameMs: Math.round(Math.max(...frames)), framesOver50ms: frames.filter((f) => f > 50).length };
+    // Fewer rows than asked is not the measurement that was asked for: say so beside the figures.
+    return rows < HALL_ROWS ? { ...result, short: `only ${rows} of ${HALL_ROWS} rows loaded` } : result;
   },
 
   /** The request layer's cost to stamp and sign one request. */
@@ -140,7 +218,7 @@ async function main() {
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const app = await serveDist({ dir: outDir, port: 0 });
   const browser = await chromium.launch({ executablePath, headless: true, args: ARGS });
-  const results = { date: new Date().toISOString(), cpuThrottle: THROTTLE, entry: await entryBytes() };
+  const results = { date: new Date().toISOString(), cpuThrottle: THROTTLE, entryChunk: await entryChunkBytes() };
   try {
     for (const [name, run] of Object.entries(measures)) {
       results[name] = await run({ browser, appUrl: app.url, apiUrl: standin.url }).catch((err) => ({ failed: String(err?.message ?? err) }));
@@ -150,17 +228,30 @@ async function main() {
     await app.close();
     await standin.close();
   }
+  const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+  const cold = results.coldStartHomeRows;
+  const fetched = cold.fetched;
+  const nFiles = (kind) => Object.keys(fetched.files).filter((f) => f.endsWith(`.${kind}`)).length;
+  const hall = results.hallScroll;
+  const hallCell = (figure) => (hall.short ? `FAILED (${hall.short}): ${figure}` : figure);
   const rows = [
-    ['entry JS (gzip)', `${(results.entry.js / 1024).toFixed(1)} kB`, '≤ 150 kB'],
-    ['entry CSS (gzip)', `${(results.entry.css / 1024).toFixed(1)} kB`, ''],
-    ['cold start → home rows', results.coldStartHomeRows.medianMs !== undefined ? `${results.coldStartHomeRows.medianMs} ms (median of ${RUNS})` : results.coldStartHomeRows.skipped ?? results.coldStartHomeRows.failed, '≤ 1000 ms'],
-    ['hall scroll, longest frame', results.hallScroll.longestFrameMs !== undefined ? `${results.hallScroll.longestFrameMs} ms over ${results.hallScroll.rows} rows` : results.hallScroll.skipped ?? results.hallScroll.failed, ''],
-    ['hall scroll, frames > 50 ms', results.hallScroll.framesOver50ms ?? '-', '0'],
+    ['cold start JS until home rows (gzip)', fetched ? `${kB(fetched.js)} in ${nFiles('js')} files` : cold.skipped ?? cold.failed, '≤ 150 kB'],
+    ['cold start CSS until home rows (gzip)', fetched ? `${kB(fetched.css)} in ${nFiles('css')} files` : '-', ''],
+    ['entry chunk only, JS (gzip)', kB(results.entryChunk.js), ''],
+    ['entry chunk only, CSS (gzip)', kB(results.entryChunk.css), ''],
+    [
+      'cold start → first home row (in page)',
+      cold.medianMs !== undefined ? `${cold.medianMs} ms in the DOM, ${cold.medianFrameMs} ms its frame (median of ${RUNS})` : cold.skipped ?? cold.failed,
+      '≤ 1000 ms',
+    ],
+    ['hall scroll, longest frame', hall.longestFrameMs !== undefined ? hallCell(`${hall.longestFrameMs} ms over ${hall.rows} rows`) : hall.skipped ?? hall.failed, ''],
+    ['hall scroll, frames > 50 ms', hall.framesOver50ms !== undefined ? hallCell(String(hall.framesOver50ms)) : '-', '0'],
     ['stamp + sign one request', results.stampCost.medianMs !== undefined ? `${results.stampCost.medianMs} ms (p95 ${results.stampCost.p95Ms})` : results.stampCost.failed, '< 2 ms'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nOrvane benchmark (Chromium, 390x844, CPU ${THROTTLE}x slower)\n`);
-  for (const [k, v, t] of rows) console.log(`${k.padEnd(w)}  ${String(v).padEnd(34)} ${t ? `target ${t}` : ''}`);
+  const vw = Math.max(...rows.map((r) => String(r[1]).length));
+  for (const [k, v, t] of rows) console.log(`${k.padEnd(w)}  ${String(v).padEnd(vw)}  ${t ? `target ${t}` : ''}`);
   await mkdir(path.join(root, '.bench'), { recursive: true });
   await writeFile(path.join(root, '.bench/results.json'), JSON.stringify(results, null, 2));
   console.log('\nwritten: .bench/results.json');

@@ -574,3 +574,143 @@ describe('publishing form, edit', () => {
     expect(p.feedback.lastToast?.title).toBe('请选择类型');
   });
 });
+
+describe('publishing form, start and end', () => {
+  // The pickers' range is fixed when the form is created: from this moment to five years on.
+  const NOW = new Date(2026, 2, 4, 7, 5, 33);
+  function atNow() {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  }
+
+  const group = () => q('.van-picker-group')!;
+  const columns = () => [...group().querySelectorAll<HTMLElement>('.van-picker-column')];
+  const options = (col: number) => [...columns()[col].querySelectorAll<HTMLElement>('.van-picker-column__item')].map((e) => e.textContent);
+  const selected = () => columns().map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent);
+  const toolbar = () => [group().querySelector('.van-picker__title')?.textContent, group().querySelector('.van-picker__confirm')?.textContent];
+  const shownText = (which: string) => q(`[data-route="${ROUTE}"] [data-test="${which}"]`)!.textContent;
+
+  /** Opens a picker and chooses year, month, day, hour, minute in its columns. */
+  async function choose(which: 'date_s' | 'date_e', values: string[]) {
+    await click(q(`[data-route="${ROUTE}"] [data-test="${which}"]`));
+    // the columns of the later parts change with the earlier ones: looked up after each choice
+    for (const [col, value] of values.entries()) {
+      await click([...columns()[col].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent === value));
+    }
+  }
+  async function confirm() {
+    await click(group().querySelector<HTMLElement>('.van-picker__confirm')); // 下一步: to the time
+    await click(group().querySelector<HTMLElement>('.van-picker__confirm'));
+  }
+
+  it('a chosen start and end show on the form, go into the draft and out as stime and etime', async () => {
+    atNow();
+    const p = start();
+    await open();
+    expect([shownText('date_s'), shownText('date_e')]).toEqual([expect.stringContaining('请选择开始时间'), expect.stringContaining('请选择结束时间')]);
+
+    await click(q(`[data-route="${ROUTE}"] [data-test="date_s"]`));
+    // nothing chosen yet: the picker starts at the earliest moment it offers
+    expect(selected()).toEqual(['2026', '03', '04', '07', '05']);
+    expect(toolbar()).toEqual(['开始时间', '下一步']);
+    expect([options(0)[0], options(0).at(-1), options(1)[0]]).toEqual(['2026', '2031', '03']);
+    await click(group().querySelector<HTMLElement>('.van-picker__cancel'));
+
+    await choose('date_s', ['2027', '01', '02', '09', '05']);
+    await confirm();
+    await choose('date_e', ['2027', '02', '01', '18', '30']);
+    expect(toolbar()).toEqual(['结束时间', '下一步']);
+    await confirm();
+    expect(shownText('date_s')).toContain('2027-01-02 09:05');
+    expect(shownText('date_e')).toContain('2027-02-01 18:30');
+    expect(stored(p)).toMatchObject({ date_s: '2027-01-02 09:05', date_e: '2027-02-01 18:30' });
+
+    // opened again: on the date, at the moment chosen before; a cancel keeps it
+    await click(q(`[data-route="${ROUTE}"] [data-test="date_s"]`));
+    expect(toolbar()).toEqual(['开始时间', '下一步']);
+    expect(selected()).toEqual(['2027', '01', '02', '09', '05']);
+    await click(columns()[3].querySelectorAll<HTMLElement>('.van-picker-column__item')[20]);
+    await click(group().querySelector<HTMLElement>('.van-picker__cancel'));
+    expect(stored(p)?.date_s).toBe('2027-01-02 09:05');
+
+    await fillValid();
+    await click(q('[data-test="submit"]'));
+    const [[, n]] = sent(p, 'v1/task/add');
+    expect(p.http.fields(n)).toMatchObject({ stime: '2027-01-02 09:05', etime: '2027-02-01 18:30' });
+  });
+
+  it.each<[string, 'date_s' | 'date_e', string[], string]>([
+    ['an earlier hour of the first day is raised to the earliest moment', 'date_s', ['2026', '03', '04', '06', '59'], '2026-03-04 07:05'],
+    ['an earlier minute of the first hour likewise', 'date_e', ['2026', '03', '04', '07', '00'], '2026-03-04 07:05'],
+    ['midnight of the first day likewise', 'date_s', ['2026', '03', '04', '00', '00'], '2026-03-04 07:05'],
+    ['the earliest moment itself', 'date_s', ['2026', '03', '04', '07', '05'], '2026-03-04 07:05'],
+    ['a minute after it', 'date_e', ['2026', '03', '04', '07', '06'], '2026-03-04 07:06'],
+    ['a later hour of the last day is lowered to the latest moment', 'date_e', ['2031', '03', '04', '23', '59'], '2031-03-04 07:05'],
+    ['a minute before the latest moment', 'date_s', ['2031', '03', '04', '07', '04'], '2031-03-04 07:04'],
+  ])('%s', async (_n, which, values, text) => {
+    atNow();
+    const p = start();
+    await open();
+    await choose(which, values);
+    await confirm();
+    expect(shownText(which)).toContain(text);
+    expect(stored(p)?.[which]).toBe(text);
+  });
+
+  it('a draft start comes back into the form and the picker', async () => {
+    atNow();
+    start({ tasks: { date_s: '2028-05-06 14:07', date_e: '2029-01-01 0:00' } });
+    await open();
+    expect(shownText('date_s')).toContain('2028-05-06 14:07');
+    await click(q(`[data-route="${ROUTE}"] [data-test="date_s"]`));
+    expect(selected()).toEqual(['2028', '05', '06', '14', '07']);
+    await click(group().querySelector<HTMLElement>('.van-picker__cancel'));
+    await click(q(`[data-route="${ROUTE}"] [data-test="date_e"]`));
+    expect(selected()).toEqual(['2029', '01', '01', '00', '00']);
+  });
+
+  it("an edit's picker opens on the task's own start", async () => {
+    atNow();
+    start();
+    await open('/pages/hall/add-hall?id=106');
+    await click(q(`[data-route="${ROUTE}"] [data-test="date_s"]`));
+    expect(selected()).toEqual(['2027', '01', '01', '10', '00']);
+  });
+});
+
+describe('publishing form, field limits', () => {
+  it('each text field has its length limit, hint and keyboard', async () => {
+    start();
+    await open();
+    const field = (sel: string) => {
+      const el = q(sel) as HTMLInputElement;
+      return [el.getAttribute('maxlength'), el.getAttribute('placeholder'), el.getAttribute('inputmode')];
+    };
+    const form: [string, string, string, string | null][] = [
+      ['title', '20', '项目名称+关键要点,20字以内', null],
+      ['product_name', '6', '必须真实项目名,否则不通过,6字以内', null],
+      ['description', '200', '任务描述200字以内', null],
+      ['bounty', '8', '最低出价0.2元', 'decimal'],
+      ['total', '8', '最少5单', 'numeric'],
+    ];
+    expect(form.map(([name]) => [name, ...field(`[data-route="${ROUTE}"] [data-test="${name}"]`)])).toEqual(form);
+    expect(q('[data-test="description"]')!.tagName).toBe('TEXTAREA');
+
+    // the step editor: the instruction has its own limit; the link and data fields none
+    const editor: [string, string | null, string, string | null][] = [
+      ['输入网址', '300', '适用于需要链接打开', '请输入链接 带http或https'],
+      ['复制数据', '300', '适用于需要复制数据。如填写邀请码,输入内容,提示会员复制数据,方便填写', '如邀请码,钱包地址之类'],
+    ];
+    const seen = [];
+    for (const [entry] of editor) {
+      if (!q('[data-test="step-menu"]')) await click(q('[data-test="add-step"]'));
+      await click(byText('.step-menu__item', entry));
+      const [max, hint] = field('[data-test="step-title"]');
+      const value = q('[data-test="step-value"]') as HTMLInputElement;
+      expect(value.getAttribute('maxlength')).toBeNull();
+      seen.push([entry, max, hint, value.getAttribute('placeholder')]);
+      await click(byText('.step-dialog__foot button', '取消'));
+    }
+    expect(seen).toEqual(editor);
+  });
+});

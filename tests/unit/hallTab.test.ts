@@ -1,10 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import hall from '@/components/tabs/hall.vue';
 import HallFilterBar from '@/components/tabs/HallFilterBar.vue';
 import { bus } from '@/shell/bus';
-import { topPage } from '@/shell/stack';
+import { pages, topPage } from '@/shell/stack';
 import { API, answer, flush, setup } from '../helpers';
 
 const MENUS = [
@@ -152,5 +152,96 @@ describe('hall tab', () => {
     const { w } = start({ config: { opening: 1 } }, (r) => (body(r).is_hot === '1' ? answer([]) : answer([])));
     await flush();
     expect(w.text()).toContain('~ 什么都没有哦 ~');
+  });
+});
+
+describe('hall tab: late answers', () => {
+  const asked = (r: HttpRequest) => (body(r).is_hot === '1' ? 'hot' : `lei ${body(r).lei} tags ${body(r).tags}`);
+
+  it('a page-1 answer of "综合" that arrives after the switch to "最新" fills "综合" only', async () => {
+    let release: (r: HttpResponse) => void = () => {};
+    const { t, w } = start(undefined, (r) => {
+      const b = body(r);
+      if (b.is_hot === '1') return answer([]);
+      if (b.lei === '0') return new Promise((res) => (release = res));
+      return answer([row(101), row(102)]);
+    });
+    await flush();
+    const tabs = w.findAll('.hall__tab');
+    await tabs[1].trigger('click');
+    await flush();
+    expect(visibleTitles(w)).toEqual(['任务101', '任务102']);
+    release(answer([row(1), row(2), row(3)]));
+    await flush();
+    expect(visibleTitles(w)).toEqual(['任务101', '任务102']);
+    expect([listTitles(w, 0), listTitles(w, 2)]).toEqual([['任务1', '任务2', '任务3'], []]);
+    // back on "综合": its own rows, without asking again
+    await tabs[0].trigger('click');
+    await flush();
+    expect(visibleTitles(w)).toEqual(['任务1', '任务2', '任务3']);
+    expect(lists(t).map((r) => body(r).lei)).toEqual(['0', '1']);
+  });
+
+  it('a new hall starts afresh and ignores what the hall before it was still waiting for', async () => {
+    const held: { r: HttpRequest; answer: (a: HttpResponse) => void }[] = [];
+    let old = true;
+    const { t, w } = start(undefined, (r) => {
+      if (old) return new Promise((res) => held.push({ r, answer: res }));
+      return body(r).is_hot === '1' ? answer([row(951)]) : answer([row(11), row(12)]);
+    });
+    await flush();
+    // the old hall: on "高价" with a filter, its answers not yet in
+    await w.findAll('.hall__tab')[2].trigger('click');
+    w.findAllComponents(HallFilterBar)[2].vm.$emit('result', { price: 'desc' });
+    await flush();
+    expect(held.map(({ r }) => asked(r))).toEqual(['lei 0 tags ', 'hot', 'lei 2 tags ', 'hot', 'lei 2 tags {"price":"desc"}']);
+    w.unmount();
+
+    old = false;
+    const again = mount(hall);
+    await flush();
+    expect(t.http.requests.slice(held.length).map(asked)).toEqual(['lei 0 tags ', 'hot']);
+    for (const { r, answer: give } of held) give(body(r).is_hot === '1' ? answer([row(991)]) : answer([row(1), row(2), row(3)]));
+    await flush();
+    expect(again.find('.hall__tab--on').text()).toBe('综合');
+    expect(visibleTitles(again)).toEqual(['任务11', '任务12']);
+    expect([listTitles(again, 1), listTitles(again, 2)]).toEqual([[], []]);
+    expect(again.findAll('.hall-list__hot-title').map((n) => n.text())).toEqual(['任务951']);
+  });
+});
+
+describe('hall tab: publish button and hot strip', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the publish button of each sort order opens the publishing form', async () => {
+    const { w } = start();
+    await flush();
+    const opened = [];
+    for (const n of [0, 1, 2]) {
+      await w.findAll('.hall__tab')[n].trigger('click');
+      await flush();
+      await w.findAll('.hall-list')[n].find('.hall-list__publish').trigger('click');
+      await flush(30);
+      opened.push([n, topPage()?.route.path, topPage()?.query]);
+    }
+    expect(opened).toEqual([0, 1, 2].map((n) => [n, 'pages/hall/add-hall', {}]));
+    expect(pages).toHaveLength(3);
+    expect(w.find('.hall-list__publish img').attributes('src')).toBe(`${API}fabu3.png`);
+  });
+
+  it('the hot strip moves on every 3000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { w } = start(undefined, (r) => (body(r).is_hot === '1' ? answer([row(901), row(902)]) : answer([row(1)])));
+    await vi.advanceTimersByTimeAsync(0);
+    const strip = w.findAllComponents({ name: 'van-swipe' }).find((c) => c.classes('hall-list__hot-list'))!;
+    expect(strip.props()).toMatchObject({ vertical: true, loop: true });
+    const moves: [number, number][] = [];
+    let now = 0;
+    for (const at of [2900, 3100, 5900, 6100]) {
+      await vi.advanceTimersByTimeAsync(at - now);
+      now = at;
+      moves.push([at, strip.emitted('change')?.length ?? 0]);
+    }
+    expect(moves).toEqual([[2900, 0], [3100, 1], [5900, 1], [6100, 2]]);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { HttpRequest } from '@/platform/http';
@@ -296,5 +296,62 @@ describe('home tab: red packet', () => {
     const { w } = start({ config: { opening: 1 } }, content([]), { index_red: 0 });
     await flush();
     expect(w.find('.home__float-bag').exists()).toBe(false);
+  });
+});
+
+describe('home tab: header and cards', () => {
+  const card = (id: number) => ({ task_id: id, title: `竞价${id}`, image: '', head_img: 'http://img/h.png', vip_level: 0, name: '下载', product_name: 'p', bounty: '2', xunidan: 3, surplus: 4 });
+
+  it.each<[string, string, string[], Record<string, string>]>([
+    ['the publish icon pushes the publishing form', '[aria-label="发布任务"]', ['pages/home/news', 'pages/hall/add-hall'], {}],
+    ['"搜一搜" pushes the search page', '.home__search', ['pages/home/news', 'pages/search/search'], {}],
+    ['the welfare icon restarts on the welfare tab', '[aria-label="福利"]', ['pages/index/index'], { ul: 'fuli' }],
+    ['the customer-service icon pushes its page', '[aria-label="客服"]', ['pages/home/news', 'pages/user/set/kefu'], {}],
+    ['a featured card pushes its task without from', '.home__card', ['pages/home/news', 'pages/home/info'], { id: '55' }],
+  ])('%s', async (_n, sel, stack, query) => {
+    await navigateTo('/pages/home/news?id=1');
+    const { w } = start({ config: { opening: 1 } }, content([task(1)], { anniutop: [1], bidding_list: [card(55), card(56)] }));
+    await flush();
+    await w.find(sel).trigger('click');
+    await flush(30);
+    expect(pages.map((p) => p.route.path)).toEqual(stack);
+    expect(topPage()?.query).toEqual(query);
+  });
+
+  it('the search field shows "搜一搜" and takes no typing', async () => {
+    const { w } = start({ config: { opening: 1 } });
+    await flush();
+    const field = w.find('.home__search');
+    expect(field.text()).toBe('搜一搜');
+    expect(field.find('input').exists()).toBe(false);
+  });
+});
+
+describe('home tab: moving blocks', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const twoOfEach = content([], {
+    slide: [{ pic: 'a.png', url: '' }, { pic: 'b.png', url: '' }],
+    content_list: [{ id: 1, title: '一', url: '' }, { id: 2, title: '二', url: '' }],
+  });
+
+  it.each<[string, string, number, boolean, number]>([
+    ['carousel', 'home__slides', 2000, false, 2],
+    ['ticker', 'home__ticker-list', 5000, true, 0],
+  ])('the %s (.%s) moves on every %i ms, in a circle', async (_n, cls, every, vertical, dots) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { w } = start({ config: { opening: 1 } }, twoOfEach);
+    await vi.advanceTimersByTimeAsync(0);
+    const swipe = w.findAllComponents({ name: 'van-swipe' }).find((c) => c.classes(cls))!;
+    expect(swipe.props()).toMatchObject({ vertical, loop: true });
+    expect(swipe.findAll('.van-swipe__indicator')).toHaveLength(dots);
+    const moves: [number, number][] = [];
+    let now = 0;
+    for (const at of [every - 100, every + 100, 2 * every - 100, 2 * every + 100]) {
+      await vi.advanceTimersByTimeAsync(at - now);
+      now = at;
+      moves.push([at, swipe.emitted('change')?.length ?? 0]);
+    }
+    expect(moves).toEqual([[every - 100, 0], [every + 100, 1], [2 * every - 100, 1], [2 * every + 100, 2]]);
   });
 });

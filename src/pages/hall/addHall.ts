@@ -171,8 +171,10 @@ export function boundText(d: Date): string {
 /** The earliest and latest moment the pickers offer: now, and the same moment five years on. */
 export function pickerBounds(now: Date): { start: Date; end: Date } {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
-  const end = new Date(start);
-  end.setFullYear(start.getFullYear() + 5);
+  // Five years after 29 February there is none: the range then ends on the 28th, not in March.
+  const year = start.getFullYear() + 5;
+  const lastDay = new Date(year, start.getMonth() + 1, 0).getDate();
+  const end = new Date(year, start.getMonth(), Math.min(start.getDate(), lastDay), start.getHours(), start.getMinutes());
   return { start, end };
 }
 
@@ -185,6 +187,9 @@ export function momentText(d: Date): string {
 export function parseMoment(text: unknown): Date | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::\d{1,2})?)?$/.exec(String(text ?? '').trim());
   if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0));
-  return Number.isNaN(d.getTime()) ? undefined : d;
+  const [y, mo, day, h, min] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0'].map(Number);
+  const d = new Date(y, mo - 1, day, h, min);
+  // Date rolls impossible parts over ("02-30" into March, hour 24 into the next day): refuse them.
+  const exact = d.getFullYear() === y && d.getMonth() === mo - 1 && d.getDate() === day && d.getHours() === h && d.getMinutes() === min;
+  return exact ? d : undefined;
 }
