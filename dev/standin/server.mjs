@@ -328,6 +328,10 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
   const server = http.createServer(async (req, res) => {
     await ready;
     const origin = req.headers.origin;
+    // The test controls are for tools on this machine, not for web pages: no page may read the
+    // recorded requests (which hold tokens and signs) or steer the answers.
+    const isControl = (req.url ?? '').replace(/^\/+/, '').startsWith('__control/');
+    if (isControl && origin) return void sendJson(res, 403, { error: 'controls are not served to web pages' });
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');

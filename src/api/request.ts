@@ -210,8 +210,14 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
 
 /** Uploads a file of the given kind; resolves with the stored file's URL. */
 export async function upload(kind: string, filePath: string, titles = '上传中'): Promise<string> {
-  const res = await request<string>({ url: `v1/upload/${kind}`, method: 'upload', name: kind, filePath, titles, data: {} });
-  return String(res.data.data);
+  const res = await request<unknown>({ url: `v1/upload/${kind}`, method: 'upload', name: kind, filePath, titles, data: {} });
+  const url = res.data.data;
+  // A success without an address stored nothing: callers would otherwise keep "null" as the picture.
+  if (typeof url !== 'string' || !url.trim()) {
+    platform.feedback.toast({ title: '程序可能开小差了~~~', icon: 'none' });
+    throw new AnswerError(res);
+  }
+  return url;
 }
 
 /** For tests: forget a gate dialog left open. */

@@ -1,4 +1,6 @@
 /** The rating of a finished order: written by the taker, read back on the task's page. */
+import { listFromJson } from '@/utils/json';
+import { recordList } from './json';
 import type { Id } from './user';
 
 /** As "v1/task/user/comment" receives it. */
@@ -23,6 +25,27 @@ export interface TaskComment {
 }
 
 export const NO_COMMENT_TEXT = '用户暂未评价';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/**
+ * The reviews of a task answer as the page draws them: entries that are not records are dropped,
+ * texts default to empty and the pictures are read whether they come as a list, its JSON text
+ * or one address, so one odd entry never takes the whole page down.
+ */
+export function readComments(data: unknown): TaskComment[] {
+  return recordList(data).map((c) => {
+    const imgs = typeof c.imgs === 'string' && !c.imgs.trim().startsWith('[') ? [c.imgs] : (listFromJson(c.imgs) ?? []);
+    return {
+      header_img: text(c.header_img),
+      user_name: text(c.user_name),
+      create_time: text(c.create_time),
+      rate: Number(c.rate) || 0,
+      content: text(c.content),
+      imgs: imgs.filter((u): u is string => typeof u === 'string' && u !== ''),
+    };
+  });
+}
 
 export function commentText(comment: Pick<TaskComment, 'content'>): string {
   return comment.content ? comment.content : NO_COMMENT_TEXT;

@@ -12,12 +12,27 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['alt', 'align', 'color', 'colspan', 'height', 'href', 'rowspan', 'size', 'src', 'style', 'title', 'width'];
 const WEB_ONLY = /^https?:\/\//i;
-// Inline styles stay for the text's own formatting, but never lift an element out of the text
-// (a fixed, full-screen link laid over the app's controls) or fetch anything.
-const UNSAFE_STYLE_PROPERTY = /^(position|z-index|inset|top|right|bottom|left|behavior|-moz-binding)$/i;
-const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|image-set\s*\(|@import/i;
+// Inline styles stay for the text's own formatting only: an allow-list of properties that
+// cannot lift an element out of the text (a fixed, full-screen link laid over the app's
+// controls) and values that fetch nothing. Escapes and comments are refused outright, since
+// they can hide a property's real name or a url() from a plain text comparison.
+const STYLE_PROPERTIES = new RegExp(
+  '^(' +
+    [
+      'color', 'background-color', 'background', 'opacity',
+      'font', 'font-[a-z-]+', 'line-height', 'letter-spacing', 'word-spacing', 'white-space',
+      'word-break', 'word-wrap', 'overflow-wrap', 'text-[a-z-]+', 'vertical-align', 'direction',
+      '(margin|padding)(-(top|right|bottom|left))?',
+      '(min-|max-)?(width|height)',
+      'border(-(top|right|bottom|left))?(-(width|style|color))?', 'border-radius', 'border-collapse', 'border-spacing',
+      'display', 'float', 'clear', 'list-style(-[a-z]+)?', 'box-sizing', 'overflow(-[xy])?',
+    ].join('|') +
+    ')$',
+  'i',
+);
+const UNSAFE_STYLE_VALUE = /[\\<>]|\/\*|url\s*\(|expression\s*\(|image-set\s*\(|@import/i;
 
-/** The style text without declarations that could move an element out of the text or fetch anything. */
+/** The style text with only formatting declarations that cannot move an element out of the text or fetch anything. */
 export function safeStyle(style: string): string {
   return style
     .split(';')
@@ -25,7 +40,8 @@ export function safeStyle(style: string): string {
     .filter((d) => {
       const colon = d.indexOf(':');
       if (colon <= 0) return false;
-      return !UNSAFE_STYLE_PROPERTY.test(d.slice(0, colon).trim()) && !UNSAFE_STYLE_VALUE.test(d);
+      const property = d.slice(0, colon).trim();
+      return STYLE_PROPERTIES.test(property) && !UNSAFE_STYLE_VALUE.test(d);
     })
     .join('; ');
 }

@@ -203,4 +203,14 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
     expect(await recorded()).toEqual([]);
   });
+
+  it.each([
+    ['GET', 'requests'],
+    ['POST', 'reset'],
+    ['OPTIONS', 'requests'],
+  ])('refuses a web page its controls: %s %s', async (method, name) => {
+    const res = await fetch(`${standin.url}__control/${name}`, { method, headers: { origin: 'http://evil.example' } });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
 });

@@ -134,6 +134,26 @@ describe('publishing form, new task', () => {
     expect(stored(p)).toBeUndefined();
   });
 
+  it('offers only the classes it can read, and a class without a readable minimum keeps the default', async () => {
+    const p = start();
+    p.http.respond((req) => {
+      const path = req.url.slice(API.length);
+      if (path === 'v1/task/filterData') {
+        return answer([{ detailList: [null, { id: 1, name: '下载' }, { id: 2, name: '关注', low_price: 'abc' }, { id: 3, name: '注册', low_price: '0.5' }] }]);
+      }
+      return answer(null);
+    });
+    const frame = await open();
+    const chips = () => frame.findAll('[data-test="classes"] .chip');
+    expect(chips().map((c) => c.text())).toEqual(['下载', '关注', '注册']);
+    const placeholder = () => frame.find('[data-test="bounty"]').attributes('placeholder');
+    for (const [k, want] of [[0, '最低出价0.2元'], [1, '最低出价0.2元'], [2, '最低出价0.5元']] as const) {
+      await chips()[k].trigger('click');
+      expect(placeholder()).toBe(want);
+    }
+    expect(stored(p)?.low_price).toBe(0.5);
+  });
+
   it('publishes once after the confirmation, then replaces itself by the new task', async () => {
     const p = start();
     const frame = await open();

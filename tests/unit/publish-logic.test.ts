@@ -5,6 +5,7 @@ import {
   confirmText,
   durationIndex,
   firstFailedCheck,
+  minimumPrice,
   momentText,
   parseMoment,
   pickerBounds,
@@ -67,6 +68,22 @@ describe('submission checks', () => {
   ])('%s', (_name, change, toast) => {
     expect(firstFailedCheck({ ...passing, ...change })).toBe(toast);
   });
+});
+
+describe('class minimum price', () => {
+  it.each([
+    [0.3, 0.3],
+    ['0.5', 0.5],
+    [' 1.25 ', 1.25],
+    [undefined, 0.2],
+    [null, 0.2],
+    ['', 0.2],
+    ['abc', 0.2],
+    ['1e3', 0.2],
+    [Number.NaN, 0.2],
+    [-1, 0.2],
+    [{}, 0.2],
+  ])('%j reads as %j', (value, want) => expect(minimumPrice(value)).toBe(want));
 });
 
 describe('prepaid amount', () => {

@@ -269,6 +269,17 @@ describe('upload', () => {
     expect(Object.keys(p.http.uploads[0]?.formData ?? {})).toEqual(['sign', 'time', 'plat']);
   });
 
+  it.each([
+    ['no data', {}],
+    ['null data', { data: null }],
+    ['an empty address', { data: ' ' }],
+    ['an object', { data: { url: 'http://x/a.png' } }],
+  ])('a success with %s is a failure the user hears of', async (_n, extra) => {
+    p.http.respondUpload(() => ({ status: 200, data: JSON.stringify({ code: 0, msg: '', ...extra }) }));
+    await expect(upload('images', 'blob:1')).rejects.toBeTruthy();
+    expect(p.feedback.lastToast?.title).toBe('程序可能开小差了~~~');
+  });
+
   it('a non-zero upload answer goes through the answer codes', async () => {
     p.http.respondUpload(() => ({ status: 200, data: JSON.stringify({ code: 422, msg: '文件太大' }) }));
     await expect(upload('images', 'blob:1')).rejects.toBeTruthy();

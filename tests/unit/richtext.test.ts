@@ -54,6 +54,10 @@ describe('rich text sanitiser', () => {
     ['a tracking background', '<p style="color: red; background: URL( https://t.example/p.gif )">x</p>', 'color: red'],
     ['formatting only', '<p style="text-align:center;font-size:16px;color:#333;">x</p>', 'text-align:center; font-size:16px; color:#333'],
     ['a moved block keeps its colour', '<div style="top:-500px;position:absolute;color:blue">x</div>', 'color:blue'],
+    ['a property hidden by a comment', '<a href="https://x.example" style="position/**/:fixed; z-index/**/:9999; color:red">x</a>', 'color:red'],
+    ['a property hidden by an escape', '<a href="https://x.example" style="p\\osition:fixed; font-weight:bold">x</a>', 'font-weight:bold'],
+    ['a fetch hidden by an escape', '<p style="background:u\\rl(https://t.example/x.png); background-color:#fff">x</p>', 'background-color:#fff'],
+    ['a transform that moves the block', '<div style="transform:translate(0,-100vh); margin:0 auto">x</div>', 'margin:0 auto'],
   ])('inline styles: %s', (_n, html, style) => {
     const doc = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html');
     expect(doc.body.firstElementChild?.getAttribute('style') ?? null).toBe(style);

@@ -52,4 +52,14 @@ describe('route table', () => {
     expect(w.text()).toContain('VIP');
     expect(w.text()).toContain('from: home');
   });
+
+  it('a placeholder never shows a token it was handed', async () => {
+    setup();
+    const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
+    await navigateTo('/pages/user/pay?uid=1001&token=tok-secret&money=5');
+    await flush();
+    expect(w.text()).toContain('money: 5');
+    expect(w.text()).toContain('token: ••••');
+    expect(w.text()).not.toContain('tok-secret');
+  });
 });

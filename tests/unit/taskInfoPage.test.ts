@@ -157,6 +157,29 @@ describe('task detail: loading', () => {
     expect(p.pageDocument.titles).toEqual(['下载悦读', '下载悦读']);
   });
 
+  it('draws the reviews it can read and skips the rest, whatever shape their pictures come in', async () => {
+    taskOver = {
+      comment: [
+        null,
+        'x',
+        { user_name: '小明', rate: '4', content: '', imgs: 'https://img.example/a.png' },
+        { user_name: '小红', rate: 5, content: '好', imgs: JSON.stringify(['https://img.example/b.png', 'https://img.example/c.png']) },
+        { user_name: '小刚', imgs: null },
+      ],
+    };
+    await open('/pages/home/info?id=101');
+    const reviews = page().findAll('.review');
+    expect(reviews.map((r) => r.find('.review__top span').text())).toEqual(['小明', '小红', '小刚']);
+    expect(reviews.map((r) => r.findAll('.review__imgs img').map((i) => i.attributes('src')))).toEqual([
+      ['https://img.example/a.png'],
+      ['https://img.example/b.png', 'https://img.example/c.png'],
+      [],
+    ]);
+    expect(reviews[0].text()).toContain('用户暂未评价');
+    expect(reviews[0].findAll('.review__stars .on')).toHaveLength(4);
+    expect(page().find('[data-bar="take"]').exists()).toBe(true);
+  });
+
   it('encodes an id from the link into the path', async () => {
     await open('/pages/home/info?id=' + encodeURIComponent('1/../x'));
     expect(p.http.paths(API)[0]).toBe('v1/task/1%2F..%2Fx/1001/info');
@@ -422,6 +445,16 @@ describe('task detail: menus', () => {
 });
 
 describe('shielded tasks', () => {
+  it('draws the entries it can read and skips the rest', async () => {
+    await open('/pages/home/shielded');
+    p.http.respond((req) => (path(req.url).endsWith('/shieldlist') ? answer([null, 'x', { task_id: 102, task_name: '任务B', task_type: '关注', ymd: 0 }]) : answer(null)));
+    await navigateTo('/pages/home/shielded');
+    await flush(10);
+    const view = wrapper.findAll('[data-route="pages/home/shielded"]').at(-1)!;
+    expect(view.text()).toContain('任务B');
+    expect(view.findAll('button')).toHaveLength(1);
+  });
+
   it('lists the stored user\'s shields whatever the link says, and restores', async () => {
     await open('/pages/home/shielded?id=101&uid=666');
     let rows = [{ task_id: 101, task_name: '下载悦读', task_type: '下载', ymd: new Date(2026, 2, 1, 10).getTime() / 1000 }];

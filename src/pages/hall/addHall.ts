@@ -51,6 +51,13 @@ function amount(text: unknown): string | null {
   return t && isDecimal(t) ? t : null;
 }
 
+/** A class's minimum unit reward as the form shows it; the default while none readable is known. */
+export function minimumPrice(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : DEFAULT_LOW_PRICE;
+  const text = amount(value);
+  return text === null ? DEFAULT_LOW_PRICE : Number(text);
+}
+
 /**
  * Reward per place times places, plus the publishing fee in percent, exactly (0.33 x 7 at 5%
  * is 2.4255; no rounding). Empty when either input is empty or not a number.
