@@ -2,6 +2,7 @@ import { inject } from 'vue';
 import type { InjectionKey } from 'vue';
 import type { Query } from '@/platform';
 import type { PageEntry } from './stack';
+import { setWindowTitle } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
@@ -35,4 +36,10 @@ export function onUnload(fn: () => void): void {
 /** Return true to keep the back key from leaving the page. */
 export function onBackPress(fn: () => boolean | void): void {
   current()?.hooks.backPress.push(fn);
+}
+
+/** Sets the window title of the page this component belongs to (see `setWindowTitle`). */
+export function useWindowTitle(): (title: string) => void {
+  const entry = current();
+  return (title) => setWindowTitle(entry, title);
 }

@@ -29,6 +29,8 @@ export interface PageEntry {
   /** Load has run; show and hide wait for it. */
   loaded: boolean;
   shown: boolean;
+  /** The window title the page last asked for; it comes back whenever the page does. */
+  windowTitle?: string;
 }
 
 export const pages = shallowReactive<PageEntry[]>([]);
@@ -44,12 +46,28 @@ function run(entry: PageEntry, hook: HookName): void {
   if (hook === 'show') {
     if (!entry.loaded || entry.shown) return;
     entry.shown = true;
+    // Each page has its own window title: the one it set, else its row's.
+    const title = entry.windowTitle ?? entry.route.title;
+    if (title) platform.pageDocument.setTitle(title);
   }
   if (hook === 'hide') {
     if (!entry.shown) return;
     entry.shown = false;
   }
   for (const fn of entry.hooks[hook]) fn();
+}
+
+/**
+ * A page's window title: kept with the page and shown while the page is the one on screen, so an
+ * answer that arrives for a page below never retitles the window.
+ */
+export function setWindowTitle(entry: PageEntry | undefined, title: string): void {
+  if (!entry) {
+    platform.pageDocument.setTitle(title);
+    return;
+  }
+  entry.windowTitle = title;
+  if (entry.shown) platform.pageDocument.setTitle(title);
 }
 
 const loading = new Set<Promise<unknown>>();

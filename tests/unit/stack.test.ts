@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { definePage } from '@/app/routes';
-import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/shell/hooks';
+import { onBackPress, onHide, onLoad, onShow, onUnload, useWindowTitle } from '@/shell/hooks';
 import { backKey, navigateBack, navigateTo, pages, reLaunch, redirectTo, startStack, topPage } from '@/shell/stack';
 import { outsideRoute, resolveUrl } from '@/shell/url';
 import PageHost from '@/shell/PageHost.vue';
@@ -22,6 +22,21 @@ function tracer(name: string) {
       onUnload(() => log.push(`${name}.unload`));
       onBackPress(() => keepBack);
       return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`);
+    },
+  });
+}
+
+/** Pages that title the window: at load, and again whenever a test calls their setter. */
+const titleSetters: Record<string, (t: string) => void> = {};
+function titled(name: string, atLoad?: string) {
+  return defineComponent({
+    setup() {
+      const set = useWindowTitle();
+      titleSetters[name] = set;
+      onLoad(() => {
+        if (atLoad) set(atLoad);
+      });
+      return () => h('div', name);
     },
   });
 }
@@ -139,6 +154,35 @@ describe('page stack', () => {
     await host();
     expect(await navigateTo('/pages/nowhere')).toBe(false);
     expect(pages).toHaveLength(1);
+  });
+});
+
+describe('window title', () => {
+  const T1 = 'pages/home/news';
+  const T2 = 'pages/search/goods';
+  const T3 = 'pages/user/vip';
+  definePage(T1, async () => titled('news', '文章一'));
+  definePage(T2, async () => titled('goods'));
+
+  it('follows the page on screen: its own title, else its row\'s, and comes back with it', async () => {
+    await host();
+    await navigateTo(`/${T1}`);
+    await flush();
+    expect(p.pageDocument.title).toBe('文章一');
+    await navigateTo(`/${T3}`);
+    await flush();
+    expect(p.pageDocument.title).toBe('VIP');
+    // An answer for the page below changes nothing on screen...
+    titleSetters.news('文章二');
+    expect(p.pageDocument.title).toBe('VIP');
+    navigateBack();
+    await flush();
+    // ...and is the title once that page is back.
+    expect(p.pageDocument.title).toBe('文章二');
+    await redirectTo(`/${T2}`);
+    await flush();
+    titleSetters.goods('搜索结果');
+    expect(p.pageDocument.title).toBe('搜索结果');
   });
 });
 
