@@ -8,6 +8,8 @@ async function signedInPhone() {
   const { context, page } = await phone();
   const menus = [
     { key: 'tid', isSort: false, isMutiple: true, detailTitle: '任务分类（可多选）', name: '分类', detailList: [{ name: '下载', value: 1 }, { name: '关注', value: 2 }] },
+    { key: 'price', isSort: true, isMutiple: false, detailTitle: '按价格排序', name: '价格', detailList: [{ name: '价格从高到低', value: 'desc' }, { name: '价格从低到高', value: 'asc' }] },
+    { key: 'sort', isSort: true, isMutiple: false, detailTitle: '排序方式', name: '排序', detailList: [{ name: '最新发布', value: 'new' }, { name: '最多人做', value: 'hot' }] },
   ];
   await seedStorage(context, { uid: 1001, token, config: { opening: 1, sys_name: 'Orvane', sys_time: '20261228' }, 'hall-filterData': menus, openrbagbtn: 1 });
   return { context, page };
@@ -62,6 +64,31 @@ describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
       const chips = await page.locator('.hall-list:visible .task-row .task-row__chip:first-child').allInnerTexts();
       return chips.length > 0 && chips.every((c) => c === '关注');
     });
+
+    // A single-choice menu keeps the class and stays usable afterwards.
+    await page.locator('.hall-list:visible .van-dropdown-menu__item', { hasText: '价格' }).click();
+    await page.locator('.van-dropdown-item__option:visible', { hasText: '价格从低到高' }).click();
+    await until(async () => (await recorded()).some((r) => r.fields.tags === '{"tid":[2],"price":"asc"}'));
+    await page.locator('.hall-list:visible .van-dropdown-menu__item', { hasText: '价格从低到高' }).click();
+    await page.locator('.van-dropdown-item__option:visible', { hasText: '价格从高到低' }).click();
+    await until(async () => (await recorded()).some((r) => r.fields.tags === '{"tid":[2],"price":"desc"}'));
+    await page.locator('.hall-list:visible .van-dropdown-menu__item', { hasText: '排序' }).click();
+    await page.locator('.van-dropdown-item__option:visible', { hasText: '最多人做' }).click();
+    await until(async () => (await recorded()).some((r) => r.fields.tags === '{"tid":[2],"price":"desc","sort":"hot"}'));
+  });
+
+  it('a sort menu chosen first on a fresh hall reports its choice and the bar stays usable', async () => {
+    const s = await signedInPhone();
+    context = s.context;
+    const { page } = s;
+    await page.goto(`${env.appUrl}pages/index/index?ul=hall`);
+    await page.waitForSelector('.hall .task-row');
+    await page.locator('.hall-list:visible .van-dropdown-menu__item', { hasText: '价格' }).click();
+    await page.locator('.van-dropdown-item__option:visible', { hasText: '价格从低到高' }).click();
+    await until(async () => (await recorded()).some((r) => r.fields.tags === '{"price":"asc"}'));
+    await page.locator('.hall-list:visible .van-dropdown-menu__item', { hasText: '排序' }).click();
+    await page.locator('.van-dropdown-item__option:visible', { hasText: '最多人做' }).click();
+    await until(async () => (await recorded()).some((r) => r.fields.tags === '{"price":"asc","sort":"hot"}'));
   });
 
   it('search suggests a task, the results find it and open its detail page', async () => {
