@@ -100,6 +100,9 @@ export function encodeForm(data: Record<string, FieldValue>): string {
   return form.toString();
 }
 
+/** What the user is told of an answer the app cannot use. */
+const UNEXPECTED_ANSWER = '程序可能开小差了~~~';
+
 function endpoint(url: string): string {
   return settings.apiBaseUrl + url.replace(/^\/+/, '');
 }
@@ -139,7 +142,7 @@ function interpret(result: ApiResult): Promise<ApiResult> {
   } else if (code === 422) {
     fb.toast({ title: msg, icon: 'none' });
   } else {
-    fb.toast({ title: '程序可能开小差了~~~', icon: 'none' });
+    fb.toast({ title: UNEXPECTED_ANSWER, icon: 'none' });
   }
   return Promise.reject(new AnswerError(result));
 }
@@ -214,7 +217,7 @@ export async function upload(kind: string, filePath: string, titles = '上传中
   const url = res.data.data;
   // A success without an address stored nothing: callers would otherwise keep "null" as the picture.
   if (typeof url !== 'string' || !url.trim()) {
-    platform.feedback.toast({ title: '程序可能开小差了~~~', icon: 'none' });
+    platform.feedback.toast({ title: UNEXPECTED_ANSWER, icon: 'none' });
     throw new AnswerError(res);
   }
   return url;

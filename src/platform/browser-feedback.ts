@@ -1,11 +1,32 @@
-/* eslint-disable vue/one-component-per-file -- each dialog and sheet is mounted as its own short-lived app */
 import { createApp, h, ref } from 'vue';
+import type { Component } from 'vue';
 import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast, allowMultipleToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import 'vant/es/action-sheet/style/index';
 import type { FeedbackService } from './feedback';
 import { loadingCounter, toToastOptions } from './feedback';
+
+/** Mounts one popup control as its own short-lived app, shown at once; it goes once the control has closed. */
+function mountPopup(control: Component, props: Record<string, unknown>, closed: () => void = () => undefined): void {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const show = ref(true);
+  const app = createApp({
+    render: () =>
+      h(control, {
+        ...props,
+        show: show.value,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        onClosed: () => {
+          app.unmount();
+          host.remove();
+          closed();
+        },
+      }),
+  });
+  app.mount(host);
+}
 
 export function browserFeedback(): FeedbackService {
   // The loading indicator and a failure toast may be up together.
@@ -31,58 +52,35 @@ export function browserFeedback(): FeedbackService {
       // of the function API would drop an earlier caller's answer when a second dialog opens, and
       // close without an answer on a history change, leaving its caller waiting for good.
       return new Promise((resolve) => {
-        const host = document.createElement('div');
-        document.body.appendChild(host);
-        const show = ref(true);
-        const app = createApp({
-          render: () =>
-            h(Dialog, {
-              show: show.value,
-              title: o.title,
-              message: o.content,
-              showCancelButton: o.showCancel !== false,
-              confirmButtonText: o.confirmText ?? '确定',
-              cancelButtonText: o.cancelText ?? '取消',
-              confirmButtonColor: '#02A563',
-              closeOnPopstate: false,
-              teleport: 'body',
-              'onUpdate:show': (v: boolean) => (show.value = v),
-              callback: (action?: string) => resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }),
-              onClosed: () => {
-                app.unmount();
-                host.remove();
-              },
-            }),
+        mountPopup(Dialog, {
+          title: o.title,
+          message: o.content,
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: '#02A563',
+          closeOnPopstate: false,
+          teleport: 'body',
+          callback: (action?: string) => resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }),
         });
-        app.mount(host);
       });
     },
     showLoading: (t) => counter.show(t),
     hideLoading: () => counter.hide(),
     actionSheet(o) {
       return new Promise((resolve) => {
-        const host = document.createElement('div');
-        document.body.appendChild(host);
-        const show = ref(true);
         let picked: number | null = null;
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              title: o.title,
-              actions: o.itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              'onUpdate:show': (v: boolean) => (show.value = v),
-              onSelect: (_: unknown, index: number) => (picked = index),
-              onClosed: () => {
-                app.unmount();
-                host.remove();
-                resolve(picked);
-              },
-            }),
-        });
-        app.mount(host);
+        mountPopup(
+          ActionSheet,
+          {
+            title: o.title,
+            actions: o.itemList.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            onSelect: (_: unknown, index: number) => (picked = index),
+          },
+          () => resolve(picked),
+        );
       });
     },
     vibrate(kind = 'long') {

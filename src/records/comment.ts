@@ -1,5 +1,5 @@
 /** The rating of a finished order: written by the taker, read back on the task's page. */
-import { listFromJson } from '@/utils/json';
+import { listFromJson, textOf as text } from '@/utils/json';
 import { recordList } from './json';
 import type { Id } from './user';
 
@@ -25,8 +25,6 @@ export interface TaskComment {
 }
 
 export const NO_COMMENT_TEXT = '用户暂未评价';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * The reviews of a task answer as the page draws them: entries that are not records are dropped,

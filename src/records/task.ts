@@ -1,4 +1,5 @@
 /** Tasks as lists, the detail page and the publishing form exchange them with the server. */
+import { textOf } from '@/utils/json';
 import { recordList } from './json';
 import type { Id, Money, UserBrief } from './user';
 import type { TaskComment } from './comment';
@@ -134,8 +135,8 @@ export function isVerificationStep(type: unknown): boolean {
  */
 export function parseSteps(data: unknown): TaskStep[] {
   return recordList(data).map((s) => ({
-      exp_title: s.exp_title == null ? '' : String(s.exp_title),
-      exp_value: s.exp_value == null ? '' : String(s.exp_value),
+      exp_title: textOf(s.exp_title),
+      exp_value: textOf(s.exp_value),
       type: Number(s.type),
     }));
 }

@@ -170,13 +170,14 @@ export function backKey(): void {
   const top = topPage();
   if (!top) return;
   if (top.hooks.backPress.some((fn) => fn() === true)) return;
-  if (pages.length === 1) {
-    // Opened straight from a link: nothing below, so back leads to the entry page.
-    if (top.route.quit) platform.lifecycle.quit();
-    else void reLaunch(`/${ENTRY_ROUTE}`);
-    return;
-  }
-  navigateBack(1);
+  if (pages.length === 1 && top.route.quit) platform.lifecycle.quit();
+  else leavePage();
+}
+
+/** Goes back one page; a page opened straight from a link has nothing below, so it leads to the entry page. */
+export function leavePage(): void {
+  if (pages.length <= 1) void reLaunch(`/${ENTRY_ROUTE}`);
+  else navigateBack(1);
 }
 
 /** The browser moved back (or forward) through history by itself. */

@@ -53,8 +53,11 @@ const HAND_OFF_KEYS: Record<string, readonly string[]> = {
 export function outsideRoute(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   const resolved = resolveUrl(text);
-  if (!resolved) return null;
-  const drop = HAND_OFF_KEYS[resolved.route.path] ?? [];
-  const query = Object.fromEntries(Object.entries(resolved.query).filter(([k]) => !drop.includes(k)));
-  return buildUrl(resolved.route.path, query);
+  return resolved ? withoutHandOff(resolved.route.path, resolved.query) : null;
+}
+
+/** The address of a route with its query, less the keys that would hand over a sign-in state. */
+export function withoutHandOff(path: string, query: Query): string {
+  const drop = HAND_OFF_KEYS[path] ?? [];
+  return buildUrl(path, Object.fromEntries(Object.entries(query).filter(([k]) => !drop.includes(k))));
 }

@@ -52,3 +52,19 @@ describe('browser modal dialog', () => {
     expect(await result).toEqual({ confirm: true, cancel: false });
   });
 });
+
+describe('browser action sheet', () => {
+  it.each([
+    ['a row', '举报', 1],
+    ['取消', '取消', null],
+  ] as const)('answers %s with its index, or null', async (_n, text, index) => {
+    const fb = browserFeedback();
+    const result = fb.actionSheet({ title: '操作', itemList: ['分享', '举报'] });
+    await settle();
+    const target = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')].find((b) => b.textContent?.trim() === text)!;
+    target.click();
+    expect(await result).toBe(index);
+    await settle();
+    expect(document.querySelector('.van-action-sheet')).toBeNull();
+  });
+});

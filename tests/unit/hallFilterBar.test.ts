@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import HallFilterBar from '@/components/tabs/HallFilterBar.vue';
@@ -28,8 +28,8 @@ const option = (text: string) =>
 
 describe('hall filter bar, driven through its controls', () => {
   it('reports single choices one menu at a time and keeps working after each', async () => {
-    const warn = vi.spyOn(console, 'warn');
-    w = mount(HallFilterBar, { props: { menus: MENUS }, attachTo: document.body });
+    const errors: unknown[] = [];
+    w = mount(HallFilterBar, { props: { menus: MENUS }, attachTo: document.body, global: { config: { errorHandler: (e) => void errors.push(e) } } });
     await settle();
     expect(titles().map((t) => t.textContent?.trim())).toEqual(['分类', '价格', '排序']);
     titles()[1].click();
@@ -46,7 +46,8 @@ describe('hall filter bar, driven through its controls', () => {
     await settle();
     expect(w.emitted('result')).toEqual([[{ price: 'asc' }], [{ sort: 'hot' }], [{ price: 'desc' }]]);
     expect(titles()[1].textContent).toContain('价格从高到低');
-    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/recursive/i);
+    // Errors of the bar's own renders land here; a render loop is raised by the scheduler and fails the run by itself.
+    expect(errors).toEqual([]);
   });
 
   it('reports the checked classes of a multiple-choice menu on 确定 and closes it', async () => {

@@ -6,6 +6,7 @@ import { NumberAdd, NumberDiv, NumberMul } from '@/utils';
 import type { Numeric } from '@/utils';
 import { buildUrl, webviewRoute } from '@/shell/url';
 import { webAddress } from '@/utils/webAddress';
+import { textOf as text } from '@/utils/json';
 import {
   detailCountdownLabel,
   orderCode,
@@ -272,8 +273,6 @@ export const EMPTY_TASK: ShownTask = {
   review_time: { value: '--', unit: '小时' },
   times_per_person_Company: '',
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A task answer through the display conversions. */
 export function showTask(answer: Partial<TaskDetail>): ShownTask {

@@ -1,7 +1,7 @@
 /** The sign-in and registration pages' form checks, in the order the user meets them, and the return route. */
 import { checkPhone, checkPwd } from '@/utils';
 import { ENTRY_ROUTE } from '@/app/routes';
-import { outsideRoute, resolveUrl } from '@/shell/url';
+import { resolveUrl, withoutHandOff } from '@/shell/url';
 
 type Check = [failed: boolean, message: string];
 
@@ -96,5 +96,5 @@ export function returnTarget(backurl: string | undefined): string {
   if (!backurl) return fallback;
   const resolved = resolveUrl(backurl);
   if (!resolved || refusedReturn(resolved.route.path)) return fallback;
-  return outsideRoute(backurl) ?? fallback;
+  return withoutHandOff(resolved.route.path, resolved.query);
 }
