@@ -18,6 +18,7 @@ import { browserAlbum } from './album';
 import { browserCredentials } from './credentials';
 import { browserPageDocument } from './pageDocument';
 import { browserSdk } from './sdk';
+import { browserRecorder } from './recorder';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -40,5 +41,6 @@ export function installBrowserPlatform(): void {
     credentials: browserCredentials(),
     pageDocument: browserPageDocument(),
     sdk: browserSdk(),
+    recorder: browserRecorder(),
   });
 }

@@ -22,6 +22,7 @@ import type { AlbumService } from './album';
 import type { CredentialService } from './credentials';
 import type { PageDocumentService } from './pageDocument';
 import type { SdkService } from './sdk';
+import type { RecorderService } from './recorder';
 
 export interface Platform {
   storage: StorageService;
@@ -43,6 +44,7 @@ export interface Platform {
   credentials: CredentialService;
   pageDocument: PageDocumentService;
   sdk: SdkService;
+  recorder: RecorderService;
 }
 
 /** Filled by installPlatform before anything runs. */
