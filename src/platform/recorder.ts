@@ -44,8 +44,8 @@ const MP3_KBPS = 32;
 const FRAME = 1152;
 
 interface Mp3EncoderLike {
-  encodeBuffer(left: Int16Array): Uint8Array;
-  flush(): Uint8Array;
+  encodeBuffer(left: Int16Array): ArrayLike<number>;
+  flush(): ArrayLike<number>;
 }
 
 /** Float samples (-1..1) as 16-bit ones, clipped. */
@@ -75,14 +75,15 @@ export async function encodeMp3(samples: Float32Array, encoder: Mp3EncoderLike, 
   let since = performance.now();
   for (let i = 0; i < samples.length; i += FRAME * 4) {
     const part = encoder.encodeBuffer(toInt16(samples.subarray(i, i + FRAME * 4)));
-    if (part.length) parts.push(part.slice());
+    // The encoder reuses its buffer (and hands out signed bytes): each part is copied out as bytes.
+    if (part.length) parts.push(Uint8Array.from(part, (b) => b & 0xff));
     if (performance.now() - since > sliceMs) {
       await pause();
       since = performance.now();
     }
   }
   const last = encoder.flush();
-  if (last.length) parts.push(last.slice());
+  if (last.length) parts.push(Uint8Array.from(last, (b) => b & 0xff));
   return parts;
 }
 
