@@ -84,15 +84,17 @@ export function systemRow(key: number, id: number, text: string): ChatRow {
 }
 
 /**
- * History rows oldest first, each drawn by its sender (the own user or the peer of the page).
- * Rows keep the server's ids; a row without one takes the next id above the largest.
+ * History rows oldest first, each drawn by its sender (the own user or the peer of the page),
+ * pictures fitted into `limit`. Rows keep the server's ids; a row without one takes the next id
+ * above the largest.
  */
-export function historyRows(messages: readonly ChatMessage[], self: ChatUserInfo, peer: ChatUserInfo, nextKey: () => number): ChatRow[] {
+export function historyRows(messages: readonly ChatMessage[], self: ChatUserInfo, peer: ChatUserInfo, limit: number, nextKey: () => number): ChatRow[] {
   const sorted = [...messages].sort((a, b) => a.ctime - b.ctime);
   let max = 0;
   for (const m of sorted) if (m.id !== undefined && m.id > max) max = m.id;
   return sorted.map((m) => {
     const id = m.id ?? ++max;
+    if (m.kind === 'img') setPicSize(m.content as PictureContent, limit);
     return userRow(nextKey(), id, m.kind, m.content, samePeer(m.uid, self.uid) ? self : peer, formatDate(m.ctime));
   });
 }

@@ -73,7 +73,7 @@ describe('history rows', () => {
 
   it('are ordered by time, keep the server ids, and give rows without one the next ids above the largest', () => {
     let key = 0;
-    const rows = historyRows([m({ id: 7, ctime: 30 }), m({ ctime: 10, uid: '1001' }), m({ id: 3, ctime: 20 }), m({ ctime: 40 })], self, peer, () => ++key);
+    const rows = historyRows([m({ id: 7, ctime: 30 }), m({ ctime: 10, uid: '1001' }), m({ id: 3, ctime: 20 }), m({ ctime: 40 })], self, peer, 175, () => ++key);
     expect(rows.map((r) => [r.msg.id, r.msg.userinfo?.username])).toEqual([
       [8, '我'],
       [3, '小王'],
@@ -81,5 +81,10 @@ describe('history rows', () => {
       [9, '小王'],
     ]);
     expect(new Set(rows.map((r) => r.key)).size).toBe(4);
+  });
+
+  it('fit their pictures', () => {
+    const [picture] = historyRows([m({ kind: 'img', content: { url: 'u', w: 1000, h: 500 } })], self, peer, 175, () => 1);
+    expect(picture.msg.content).toEqual({ url: 'u', w: 175, h: 87.5 });
   });
 });

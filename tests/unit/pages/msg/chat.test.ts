@@ -444,6 +444,14 @@ describe('pictures', () => {
     expect(chat().find('[data-test="resend"]').exists()).toBe(false);
   });
 
+  it('pictures of the history and of pushes are fitted as they come', async () => {
+    answers[historyPath(9)] = history([row({ content_type: 2, content: JSON.stringify({ url: 'h.png', w: 1000, h: 500 }) })]);
+    await open({ query: { id: '9' } });
+    serverFrame('send_message', push({ content_type: 2, content: JSON.stringify({ url: 'p.png', w: 500, h: 1000 }) }));
+    await flush();
+    expect(chat().findAll('.chat-row__picture img').map((i) => i.attributes('style'))).toEqual(['width: 175px; height: 87.5px;', 'width: 87.5px; height: 175px;']);
+  });
+
   it.each([
     ['sizes that are not numbers', { url: 'u.png', w: 'wide', h: null }],
     ['a zero size', { url: 'u.png', w: 0, h: 80 }],
