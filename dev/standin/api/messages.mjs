@@ -1,3 +1,5 @@
+import { taskStore } from '../data/tasks.mjs';
+
 // Chat over HTTP and the unread counts of the tab bar. Messages themselves live in the message
 // server (`ws.mjs`, reached as `ctx.chat`): the history reads them, the HTTP road for a message
 // the socket did not take stores and pushes it the same way a socket message is.
@@ -66,6 +68,15 @@ export default function register(api, ctx) {
 
   // POST /__control/chat-seed { uid, peer, messages? | count?, whole? }: a conversation with history.
   ctx.control('chat-seed', (body) => chat().seed(body));
+
+  // POST /__control/chat-publisher { taskId, uid }: the task's publisher becomes that seeded user, so
+  // a test reaches a chat between two seeded users the way a taker does, from the task's page.
+  ctx.control('chat-publisher', (body) => {
+    const task = taskStore(ctx).findTask(body?.taskId);
+    if (!task || !ctx.users.has(Number(body?.uid))) throw new Error('no such task or user');
+    task.author = Number(body.uid);
+    return { ok: true };
+  });
 
   // POST /__control/chat-pushes: the offline pushes asked for so far.
   ctx.control('chat-pushes', () => ({ pushes: [...ctx.state.offlinePushes] }));
