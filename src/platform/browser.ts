@@ -19,6 +19,7 @@ import { browserCredentials } from './credentials';
 import { browserPageDocument } from './pageDocument';
 import { browserSdk } from './sdk';
 import { browserRecorder } from './recorder';
+import { browserFrame } from './frame';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -42,5 +43,6 @@ export function installBrowserPlatform(): void {
     pageDocument: browserPageDocument(),
     sdk: browserSdk(),
     recorder: browserRecorder(),
+    frame: browserFrame(),
   });
 }

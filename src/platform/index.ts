@@ -23,6 +23,7 @@ import type { CredentialService } from './credentials';
 import type { PageDocumentService } from './pageDocument';
 import type { SdkService } from './sdk';
 import type { RecorderService } from './recorder';
+import type { FrameService } from './frame';
 
 export interface Platform {
   storage: StorageService;
@@ -45,6 +46,7 @@ export interface Platform {
   pageDocument: PageDocumentService;
   sdk: SdkService;
   recorder: RecorderService;
+  frame: FrameService;
 }
 
 /** Filled by installPlatform before anything runs. */

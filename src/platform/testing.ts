@@ -27,6 +27,7 @@ import { fakeCredentials } from './credentials';
 import { fakePageDocument } from './pageDocument';
 import { fakeSdk } from './sdk';
 import { fakeRecorder } from './recorder';
+import { fakeFrame } from './frame';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -60,6 +61,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     pageDocument: fakePageDocument(),
     sdk: fakeSdk(),
     recorder: fakeRecorder(),
+    frame: fakeFrame(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -82,6 +84,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     pageDocument: doubles.pageDocument.service,
     sdk: doubles.sdk.service,
     recorder: doubles.recorder.service,
+    frame: doubles.frame.service,
   });
   return doubles;
 }

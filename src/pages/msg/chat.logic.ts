@@ -99,6 +99,23 @@ export function historyRows(messages: readonly ChatMessage[], self: ChatUserInfo
   });
 }
 
+/**
+ * A row's height before it is drawn, close enough that the list seldom has to shift once it
+ * measures the real one: padding, the peer's name line, and the bubble by kind (a text by its
+ * lines, at about 15 px a character, in a bubble of 70 % of the screen).
+ */
+export function estimateRowHeight(row: ChatRow, mine: boolean, windowWidth: number, limit: number): number {
+  if (row.type === 'system') return 38;
+  const frame = mine ? 16 : 38;
+  const content = row.msg.content;
+  if (row.msg.type === 'img') return frame + ('h' in content && content.h > 0 ? content.h : limit);
+  if (row.msg.type === 'voice') return frame + 40;
+  const text = 'text' in content ? content.text : '';
+  const perLine = Math.max(1, Math.floor((windowWidth * 0.7 - 24) / 15));
+  const lines = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / perLine)), 0);
+  return frame + 18 + 22 * lines;
+}
+
 /** The most a picture may take in each direction: 350 of the screen's 750 layout units, in pixels. */
 export const picLimit = (windowWidth: number): number => (350 * windowWidth) / 750;
 

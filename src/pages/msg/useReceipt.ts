@@ -65,6 +65,10 @@ export function useReceipt(kind: ReceiptKind, peer: () => unknown, onReceipt: (p
       me.order = ++order;
       waiting[kind].add(me);
     },
+    /** The request never left (no open socket): nothing is awaited. */
+    cancel() {
+      waiting[kind].delete(me);
+    },
     get waiting() {
       return waiting[kind].has(me);
     },

@@ -146,6 +146,16 @@ describe('opening', () => {
     expect(sentTo(historyPath(33))[0].url).toBe(`${API}${historyPath(33)}?last_message_id=0&limit=20&page=1`);
   });
 
+  it('a request the socket did not take waits for nothing: a later receipt is not this page\'s', async () => {
+    await open({ connected: false });
+    expect(p.websocket.sockets).toHaveLength(1);
+    p.websocket.last?.open();
+    serverFrame('receive_message_index_id_receipt', { message_index_id: 33 });
+    await flush();
+    expect(p.http.requests).toHaveLength(0);
+    expect(p.storage.get('msg-index-id')).toBeUndefined();
+  });
+
   it('without an id in the query nothing is asked and no history loads', async () => {
     await open({ url: '/pages/msg/chat?frm_uid=2002&name=x&avatr=' });
     expect(framesOf('receive_message_index_id')).toEqual([]);
