@@ -29,8 +29,8 @@ export function viewedHistory(): string[] {
 }
 
 /** Rows with `isread` 1 when their task id is anywhere in the history, else 0. */
-export function markRead<T extends TaskSummary>(rows: T[], history: string[]): T[] {
-  const seen = new Set(history);
+export function markRead<T extends TaskSummary>(rows: T[], viewed: string[]): T[] {
+  const seen = new Set(viewed);
   return rows.map((r) => ({ ...r, isread: seen.has(String(r.task_id)) ? 1 : 0 }));
 }
 

@@ -116,9 +116,9 @@ export function decideOrder(received: unknown, reason: string): OrderDecision {
 
 export type BarKind = 'login' | 'take' | 'submit' | 'waiting' | 'appeal' | 'server' | 'unavailable' | null;
 
-export function barKind(uid: unknown, preview: boolean, status: number): BarKind {
+export function barKind(uid: unknown, preview: boolean, orderStatus: number): BarKind {
   if (!uid || uid === '0' || uid === 0) return 'login';
-  switch (status) {
+  switch (orderStatus) {
     case OrderStatus.None:
       return preview ? null : 'take';
     case OrderStatus.Taken:

@@ -11,9 +11,9 @@ export function readHistory(stored: unknown): string[] | undefined {
 }
 
 /** The history after a search for `keyword`: newest first, no repeats, at most ten. */
-export function recordKeyword(history: string[] | undefined, keyword: string): string[] {
-  if (!history) return [keyword];
-  const next = [keyword, ...history.filter((k) => k !== keyword)];
+export function recordKeyword(stored: string[] | undefined, keyword: string): string[] {
+  if (!stored) return [keyword];
+  const next = [keyword, ...stored.filter((k) => k !== keyword)];
   return next.length > HISTORY_MAX ? next.slice(0, HISTORY_MAX) : next;
 }
 

@@ -18,8 +18,8 @@ export const unreadCounts = reactive({ msgnum: 0, usernum: 0 });
 
 /** True while the chat page with this sender as its partner is on top: the message is read as it arrives. */
 export function readingChatWith(sender: unknown): boolean {
-  const top = topPage();
-  return top?.route.path === CHAT_ROUTE && samePeer(top.query.frm_uid, sender);
+  const shown = topPage();
+  return shown?.route.path === CHAT_ROUTE && samePeer(shown.query.frm_uid, sender);
 }
 
 function pushedMessage(data: ChatMessageRecord): void {

@@ -20,10 +20,11 @@ async function open(url: string, storage: Record<string, unknown> = {}, ready: (
 }
 
 async function until(ready: () => boolean) {
+  // The file's first opening compiles every page it passes through, which can take seconds.
   await vi.waitFor(async () => {
     await flush(2);
     if (!ready()) throw new Error('not yet');
-  });
+  }, { timeout: 10000 });
 }
 
 const route = () => pages.map((x) => x.route.path);

@@ -10,10 +10,11 @@ import { flush, setup, SIGNED_IN } from '../../../../helpers';
 let w: VueWrapper;
 
 async function until(ready: () => boolean) {
+  // The file's first opening compiles every page it passes through, which can take seconds.
   await vi.waitFor(async () => {
     await flush(2);
     if (!ready()) throw new Error('not yet');
-  });
+  }, { timeout: 10000 });
 }
 
 afterEach(() => w?.unmount());
