@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { definePage } from '@/app/routes';
-import { onBackPress, onHide, onLoad, onShow, onUnload, useWindowTitle } from '@/shell/hooks';
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePageScroller, useWindowTitle } from '@/shell/hooks';
 import { backKey, navigateBack, navigateTo, pages, reLaunch, redirectTo, startStack, topPage } from '@/shell/stack';
 import { outsideRoute, resolveUrl } from '@/shell/url';
 import PageHost from '@/shell/PageHost.vue';
@@ -48,6 +48,22 @@ const C = 'pages/user/vip';
 definePage(A, async () => tracer('A'));
 definePage(B, async () => tracer('B'));
 definePage(C, async () => tracer('C'));
+
+/** A page whose inner part follows the page's scrolling, as the publishing form's step menu does. */
+function scrolling(name: string) {
+  const part = defineComponent({
+    setup() {
+      const scroller = usePageScroller();
+      scroller.onScroll(() => log.push(`${name}.scroll ${scroller.element.value?.scrollTop}`));
+      return () => h('p', name);
+    },
+  });
+  return defineComponent({ setup: () => () => h('div', [h(part)]) });
+}
+const S1 = 'pages/home/shielded';
+const S2 = 'pages/hall/add-hall';
+definePage(S1, async () => scrolling('S1'));
+definePage(S2, async () => scrolling('S2'));
 
 let p: TestPlatform;
 
@@ -155,6 +171,47 @@ describe('page stack', () => {
     await host();
     expect(await navigateTo('/pages/nowhere')).toBe(false);
     expect(pages).toHaveLength(1);
+  });
+});
+
+describe('page scroller', () => {
+  let w: Awaited<ReturnType<typeof host>>;
+  const frame = (route: string) => w.find<HTMLElement>(`.page-frame[data-route="${route}"]`).element;
+  const scroll = (route: string, top: number) => {
+    frame(route).scrollTop = top;
+    frame(route).dispatchEvent(new Event('scroll'));
+  };
+
+  it("hears only its own page's frame, and nothing once that page has closed", async () => {
+    w = await host(`/${S1}`);
+    await navigateTo(`/${S2}`);
+    await flush();
+    scroll(S1, 40);
+    scroll(S2, 70);
+    expect(log).toEqual(['S1.scroll 40', 'S2.scroll 70']);
+    const closed = frame(S2);
+    navigateBack();
+    await flush();
+    log = [];
+    closed.dispatchEvent(new Event('scroll'));
+    scroll(S1, 10);
+    expect(log).toEqual(['S1.scroll 10']);
+    w.unmount();
+  });
+
+  it('outside the stack there is no frame and nothing is heard', () => {
+    let element: unknown;
+    const part = defineComponent({
+      setup() {
+        const scroller = usePageScroller();
+        element = scroller.element.value;
+        scroller.onScroll(() => log.push('scrolled'));
+        return () => h('p');
+      },
+    });
+    mount(part).unmount();
+    expect(element).toBeNull();
+    expect(log).toEqual([]);
   });
 });
 
