@@ -92,6 +92,9 @@ describe('picture viewer', () => {
     setup({ initialUrl: '/pages/index/guide', storage: { launchFlag: 11, ...SIGNED_IN } });
     w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] }, attachTo: document.body });
     await startStack();
+    // With the consent stored, the entry page replaces itself by the tab container; a picture opened
+    // before that would be the page it replaces.
+    await until(() => topPage()?.route.path === 'pages/index/index');
     await navigateTo(viewerUrl(list, current));
     await until(() => topPage()?.route.path === 'pages/common/showImage/showImage' && w.find('[data-test="viewer"]').exists());
     return w.find('[data-test="viewer"]');
@@ -147,6 +150,9 @@ describe('picture viewer dragging', () => {
     setup({ initialUrl: '/pages/index/guide', storage: { launchFlag: 11, ...SIGNED_IN } });
     w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] }, attachTo: document.body });
     await startStack();
+    // With the consent stored, the entry page replaces itself by the tab container; a picture opened
+    // before that would be the page it replaces.
+    await until(() => topPage()?.route.path === 'pages/index/index');
     await navigateTo(`/pages/common/showImage/showImage?imgs=${encodeURIComponent(JSON.stringify(imgs))}`);
     await until(() => topPage()?.route.path === 'pages/common/showImage/showImage' && w.find('[data-test="viewer"]').exists());
     const viewer = w.find('[data-test="viewer"]');
