@@ -71,8 +71,8 @@ function readOption(value: unknown, index: number): VipOption | null {
 export function readVipInfo(value: unknown): VipInfo | null {
   if (!isRecord(value)) return null;
   const n = isPresent(value.status) ? Number(value.status) : NaN;
-  const status: VipStatus = n === 0 || n === 1 || n === 2 ? n : null;
-  return { status, expire_time: textOf(value.expire_time) };
+  const known: VipStatus = n === 0 || n === 1 || n === 2 ? n : null;
+  return { status: known, expire_time: textOf(value.expire_time) };
 }
 
 /**
