@@ -10,7 +10,8 @@ import { API, answer, flush, quietEntryPage, setup, SIGNED_IN } from '../helpers
 import { setEditPreview } from '@/records';
 import TitleBar from '@/components/TitleBar.vue';
 import type { HttpResponse } from '@/platform/http';
-import { chatUrl, orderUrl, profileUrl, sharePath, webviewUrl } from '@/pages/home/infoLogic';
+import { orderUrl, sharePath, webviewUrl } from '@/pages/home/infoLogic';
+import { chatUrl, profileUrl } from '@/records';
 import { resolveUrl } from '@/shell/url';
 
 await quietEntryPage();
