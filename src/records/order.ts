@@ -177,7 +177,8 @@ export function readReceivedOrder(value: unknown): ReceivedOrder | undefined {
     if (n !== undefined) order[key] = n;
   }
   for (const key of ['remark', 'received_time', 'contents', 'title', 'product_name'] as const) {
-    if (isPresent(value[key])) order[key] = textOf(value[key]);
+    const v = value[key];
+    if (typeof v === 'string' || typeof v === 'number') order[key] = textOf(v);
   }
   if (value.yanzheng !== undefined) order.yanzheng = parseProofs(value.yanzheng);
   if (value.tag !== undefined) order.tag = tagList(value.tag);
