@@ -148,8 +148,8 @@ describe('v1/shop/examine', () => {
   });
 
   it('stays within the task it is given', async () => {
-    expect((await examine('next', '7041', '3', '302')).code).toBe(422);
-    expect((await examine('next', '7041', '3', '0')).data.info.id).toBe(7029);
+    expect((await examine('last', '6902', '3', '302')).code).toBe(422);
+    expect((await examine('last', '6902', '3', '0')).data.info.id).toBe(7028);
   });
 });
 

@@ -5,7 +5,8 @@
 // Orders 7001-7012 on task 301 await review (two pages of ten); 7020-7034 cover every other
 // status on task 301 (7028: the taker has appealed and the publisher may answer, log head
 // {300, 1}; 7029: the publisher has answered, head {300, 2}; 7029 and 7034 carry a complaint);
-// 7040 and 7041 sit on the paused task 302. Order logs live in ctx.state.orderLogs, newest first.
+// 6901 and 6902 sit on the paused task 302 (numbered below the others, so that task 301's
+// orders head the lists). Order logs live in ctx.state.orderLogs, newest first.
 
 import { DAY, HOUR, dateText } from './clock.mjs';
 
@@ -123,8 +124,8 @@ function shopOrders(baseUrl, now) {
   add(7032, 301, 303, (t) => [entry(303, 0, t + DAY), answer(t), appeal(t), reject(t), submit(t)]);
   add(7033, 301, 304, (t) => [entry(304, 0, t + DAY), answer(t), appeal(t), reject(t), submit(t)]);
   add(7034, 301, 201, (t) => [reject(t), submit(t)], { remark: '多次提交无效截图', examine_expire_time: now + 10 * HOUR, complaint: true });
-  add(7040, 302, 200, (t) => [submit(t)]);
-  add(7041, 302, 300, (t) => [appeal(t), reject(t), submit(t)], { remark: '没有收藏商品' });
+  add(6901, 302, 200, (t) => [submit(t)]);
+  add(6902, 302, 300, (t) => [appeal(t), reject(t), submit(t)], { remark: '没有收藏商品' });
   // Two takers typed the same text on task 301, so the uniqueness check has a duplicate to find.
   orders.find((o) => o.id === 7002).yanzheng[1].value = orders.find((o) => o.id === 7001).yanzheng[1].value;
   return { orders, logs };
