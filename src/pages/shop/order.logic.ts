@@ -1,7 +1,7 @@
 /** What the publisher's order list works out from its query and rows. */
 import { isPresent, textOf } from '@/utils/json';
 import type { Id, ReceivedOrder } from '@/records';
-import { tabFromQuery } from '@/components/order/tabs';
+import { tabFromQuery } from '@/components/order/OrderTabList.logic';
 
 /** The tabs of the strip; a tab's index is also the `status` the list asks for. */
 export const SHOP_ORDER_TABS = ['进行中', '待审核', '已完成', '申诉', '驳回'] as const;

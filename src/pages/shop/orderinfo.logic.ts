@@ -29,10 +29,10 @@ export const APPEAL_BANNER = '申诉任务请正确填写资料，资料有误�
 export type BarButton = 'last' | 'reject' | 'approve' | 'agree' | 'appeal' | 'next';
 
 /** The bottom bar's buttons, in their order, for the order's status and `faqi`. */
-export function reviewBar(status: number, faqi: number): BarButton[] {
+export function reviewBar(orderStatus: number, faqi: number): BarButton[] {
   const bar: BarButton[] = ['last'];
-  if (status === OrderStatus.Submitted) bar.push('reject', 'approve');
-  if (status === OrderStatus.Appealing) {
+  if (orderStatus === OrderStatus.Submitted) bar.push('reject', 'approve');
+  if (orderStatus === OrderStatus.Appealing) {
     bar.push('agree');
     if (faqi === 1) bar.push('appeal');
   }
@@ -43,7 +43,7 @@ export function reviewBar(status: number, faqi: number): BarButton[] {
 const BUTTON_OF: Record<ReviewType, BarButton> = { 1: 'approve', 2: 'reject', 3: 'agree', 8: 'appeal' };
 
 /** Whether the bar offers this review for the order as it stands. */
-export const reviewOffered = (type: ReviewType, status: number, faqi: number) => reviewBar(status, faqi).includes(BUTTON_OF[type]);
+export const reviewOffered = (type: ReviewType, orderStatus: number, faqi: number) => reviewBar(orderStatus, faqi).includes(BUTTON_OF[type]);
 
 /** The bar shows unless the page was opened only to look (`shopuid` other than 0). */
 export function barShown(shopuid: unknown): boolean {
@@ -93,8 +93,8 @@ export function afterReview(order: ReceivedOrder, type: ReviewType): ReceivedOrd
 /** Which order a load asks for: the one named on opening, or the one before or after the order shown. */
 export type OrderAsk = Id | 'last' | 'next';
 
-export function examineBody(ask: OrderAsk, status: unknown, shownId: Id, taskId: unknown) {
-  return { uid: '', token: '', id: ask, status: status ?? '', qian_id: shownId, task_id: taskId ?? '' };
+export function examineBody(ask: OrderAsk, listTab: unknown, shownId: Id, taskId: unknown) {
+  return { uid: '', token: '', id: ask, status: listTab ?? '', qian_id: shownId, task_id: taskId ?? '' };
 }
 
 /** The order and the taker of an order load's `data`; an unreadable part reads as absent. */
