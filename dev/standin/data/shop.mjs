@@ -78,7 +78,8 @@ function shopOrders(baseUrl, now) {
    * @param {Record<string, unknown>} [over]
    */
   const add = (id, taskId, status, history, over = {}) => {
-    const taken = now - (id % 50) * HOUR - 2 * DAY;
+    // Later orders were taken later, so the newest-first lists read newest first by time too.
+    const taken = now - 3 * DAY + (id % 50) * HOUR;
     const submitted = status !== 100 && status !== 101 && status !== 102;
     orders.push({
       id,
