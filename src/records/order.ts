@@ -1,5 +1,6 @@
 /** One user's taking of one task (the order), its status codes and its proofs. */
-import { recordList } from './json';
+import { idOf, isRecord, numberOf, numericOf, recordList, textOf } from './json';
+import { readUserBrief } from './user';
 import type { Id, Money, UserBrief } from './user';
 
 export const OrderStatus = {
@@ -116,6 +117,32 @@ export interface ReceivedOrder {
   ing?: number;
   daishen?: number;
   shensu?: number;
+}
+
+/**
+ * An order record; undefined when the value is not a record. An order without a readable id
+ * reads with id 0, the app's "no order".
+ */
+export function readReceivedOrder(value: unknown): ReceivedOrder | undefined {
+  if (!isRecord(value)) return undefined;
+  const order: ReceivedOrder = { id: idOf(value.id) ?? 0 };
+  const taskId = idOf(value.task_id);
+  if (taskId !== undefined) order.task_id = taskId;
+  for (const key of ['status', 'statuses', 'expire_time', 'submit_expire_time', 'examine_expire_time', 'ing', 'daishen', 'shensu'] as const) {
+    const n = numberOf(value[key]);
+    if (n !== undefined) order[key] = n;
+  }
+  for (const key of ['remark', 'received_time', 'contents', 'title', 'product_name'] as const) {
+    if (value[key] !== undefined && value[key] !== null) order[key] = textOf(value[key]);
+  }
+  if (value.yanzheng !== undefined) order.yanzheng = parseProofs(value.yanzheng);
+  if (typeof value.is_comment === 'boolean' || numberOf(value.is_comment) !== undefined) order.is_comment = typeof value.is_comment === 'boolean' ? value.is_comment : numberOf(value.is_comment);
+  if (typeof value.tag === 'string') order.tag = value.tag;
+  else if (Array.isArray(value.tag)) order.tag = recordList(value.tag).map((t) => ({ id: idOf(t.id), name: textOf(t.name) }));
+  const bounty = numericOf(value.bounty);
+  if (bounty !== undefined) order.bounty = bounty;
+  if (isRecord(value.user)) order.user = readUserBrief(value.user);
+  return order;
 }
 
 /** The code of an order record, whichever key it came under; 0 when absent. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskSummary } from '@/records';
-import { dropIndex, isExamineMode, markRead, taskListUrl, viewedHistory } from '@/components/taskList';
+import { isExamineMode, readIndexData } from '@/records';
+import { dropIndex, markRead, taskListUrl, viewedHistory } from '@/components/taskList';
 import { earnersText } from '@/components/taskRow';
-import { headerIcons, navTarget, readIndexData, tickerLink, featuredEarners } from '@/components/tabs/homeLogic';
+import { headerIcons, navTarget, tickerLink, featuredEarners } from '@/components/tabs/homeLogic';
 import { mergeFilter, swipeTarget } from '@/components/tabs/hallLogic';
 import { DEFAULT_KEYWORD, highlight, readHistory, recordKeyword, searchKeyword, toSuggestions } from '@/pages/search/searchLogic';
 import { setup } from '../helpers';
