@@ -6,9 +6,9 @@
  */
 import { textOf } from '@/utils/json';
 
-/** The value as one encoded path segment; undefined when it is empty, ".", ".." or not a text or number. */
+/** The value as one encoded path segment; undefined when it is empty, ".", ".." or not a text or finite number. */
 export function pathSegment(value: unknown): string | undefined {
-  const text = typeof value === 'string' || typeof value === 'number' ? textOf(value) : '';
+  const text = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? textOf(value) : '';
   if (text === '' || text === '.' || text === '..') return undefined;
   return encodeURIComponent(text);
 }
