@@ -272,6 +272,21 @@ describe('task detail: the bar waits for the task and the viewer state', () => {
     expect(bar().attributes('data-bar')).toBe('take');
   });
 
+  it('while the task is not on show, the menus act on nothing', async () => {
+    failNext = TASK;
+    await open('/pages/home/info?id=101');
+    const before = p.http.requests.length;
+    await page().find('[data-test="shield-menu"]').trigger('click');
+    await page().find('[data-test="shield"]').trigger('click');
+    await page().find('[data-test="more"]').trigger('click');
+    for (const entry of ['follow', 'collect', 'share']) await page().find(`[data-test="${entry}"]`).trigger('click');
+    await page().findAll('[data-test="drawer"] li').find((li) => li.text() === '举报')!.trigger('click');
+    await flush(10);
+    expect(p.http.requests.length).toBe(before);
+    expect(p.feedback.modals).toEqual([]);
+    expect(topPage()?.route.path).toBe('pages/home/info');
+  });
+
   it('keeps the id it asked for when the task answer names none, so a take names the task', async () => {
     taskOver = { id: undefined };
     await open('/pages/home/info?id=101');

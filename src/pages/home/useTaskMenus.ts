@@ -20,9 +20,12 @@ export function useTaskMenus(load: TaskLoad) {
   const shieldOpen = ref(false);
   const drawerOpen = ref(false);
   const flags = useFlagToggle();
+  // The task actions name the task on show: there is none while it loads or after it failed.
+  const onShow = () => load.taskState.value === 'ready';
 
   async function shield() {
     shieldOpen.value = false;
+    if (!onShow()) return;
     const r = await platform.feedback.modal({ title: '提示', content: shieldQuestion(load.infos.value.tag, load.infos.value.product_name) });
     if (!r.confirm) return;
     const taskId = load.id.value;
@@ -44,26 +47,32 @@ export function useTaskMenus(load: TaskLoad) {
 
   function shieldList() {
     shieldOpen.value = false;
+    if (!onShow()) return;
     void navigateTo(buildUrl('pages/home/shielded', { id: String(load.id.value), uid: String(load.uid) }));
   }
 
-  const toggleCollect = () =>
-    flags.toggle(load.isCollect, {
+  // The flags are known only with the viewer state: toggling an unknown flag could send the wrong way.
+  async function toggleCollect() {
+    if (!load.ready.value) return;
+    await flags.toggle(load.isCollect, {
       call: (on) => {
         const url = apiPath`v1/user/${load.uid}/${on ? 'collect' : 'uncollect'}`;
         return url ? { url, data: { token: '', uid: '', task_id: load.id.value }, titles: '提交中' } : undefined;
       },
       toasts: { on: '收藏成功', off: '取消收藏成功' },
     });
+  }
 
-  const toggleFollow = () =>
-    flags.toggle(load.isFollow, {
+  async function toggleFollow() {
+    if (!load.ready.value) return;
+    await flags.toggle(load.isFollow, {
       call: (on) => {
         const url = apiPath`v1/user/${load.uid}/${on ? 'follow' : 'unfollow'}`;
         return url ? { url, data: { follow_uid: load.uid, be_follow_uid: load.author.value.id ?? '', uid: '', token: '' }, titles: '关注中' } : undefined;
       },
       toasts: { on: '关注成功', off: '取消关注成功' },
     });
+  }
 
   const shareContent = () =>
     shareInfo({ share_url: load.shareUrl.value, title: load.infos.value.title, bounty: String(load.infos.value.bounty) }, load.config);
@@ -79,6 +88,7 @@ export function useTaskMenus(load: TaskLoad) {
   });
 
   function share() {
+    if (!onShow()) return;
     const handle = showShare(shareContent(), () => handle.close());
     sharePanel = handle;
     if (shareTimer) clearTimeout(shareTimer);
@@ -93,6 +103,7 @@ export function useTaskMenus(load: TaskLoad) {
   const pageShareInfo = () => pageShare(shareContent().shareTitle ?? '', load.id.value, load.uid);
 
   function report() {
+    if (!onShow()) return;
     void navigateTo(buildUrl('pages/common/report/report', { task_id: String(load.id.value) }));
   }
 
