@@ -14,7 +14,7 @@ export const tabScreens = {
   hall: () => import('@/components/tabs/hall.vue'),
   fuli: placeholderScreen('fuli', '每日红包'),
   user: placeholderScreen('user', '我的钱包'),
-  yaoqing: placeholderScreen('yaoqing', '邀请赚钱'),
+  yaoqing: () => import('@/components/tabs/yaoqing.vue'),
   msg: placeholderScreen('msg', '消息'),
 } as const;
 

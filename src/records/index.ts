@@ -10,3 +10,4 @@ export * from './search';
 export * from './article';
 export * from './community';
 export * from './message';
+export * from './invitation';
