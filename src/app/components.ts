@@ -1,6 +1,6 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { App } from 'vue';
-import TitleBar from '@/components/TitleBar.vue';
+import TitleBar from '@/components/common/TitleBar.vue';
 
 /** A tab whose screen is still to come: the one placeholder screen, titled, under the tab's own name. */
 const placeholderScreen = (tab: string, title: string) => () =>
@@ -27,12 +27,12 @@ export function registerGlobalComponents(vue: App): void {
   vue.component('yaoqing', defineAsyncComponent(tabScreens.yaoqing));
   vue.component('msg', defineAsyncComponent(tabScreens.msg));
   vue.component('TitleBar', TitleBar);
-  vue.component('PagingList', defineAsyncComponent(() => import('@/components/PagingList.vue')));
+  vue.component('PagingList', defineAsyncComponent(() => import('@/components/common/PagingList.vue')));
 }
 
 declare module 'vue' {
   interface GlobalComponents {
     TitleBar: typeof TitleBar;
-    PagingList: (typeof import('@/components/PagingList.vue'))['default'];
+    PagingList: (typeof import('@/components/common/PagingList.vue'))['default'];
   }
 }

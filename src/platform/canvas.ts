@@ -46,12 +46,12 @@ export function browserCanvas(): CanvasService {
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new CanvasError('no 2d canvas');
       elements.forEach((el, i) => {
-        const { left, top, width: w, height: h } = el.box;
+        const { left: x, top: y, width: w, height: h } = el.box;
         const picture = pictures[i];
-        if (picture) ctx.drawImage(picture, left, top, w, h);
+        if (picture) ctx.drawImage(picture, x, y, w, h);
         else if (el.kind === 'rect') {
           ctx.fillStyle = el.color;
-          ctx.fillRect(left, top, w, h);
+          ctx.fillRect(x, y, w, h);
         }
       });
       try {

@@ -56,7 +56,7 @@ export function readTaskSummary(value: unknown): TaskSummary | undefined {
     image: textOf(value.image),
     user: readUserBrief(value.user),
     uid: idOf(value.uid),
-    tag: readTags(value.tag).map(({ name }) => ({ name })),
+    tag: readTags(value.tag).map((t) => ({ name: t.name })),
     product_name: textOf(value.product_name),
     surplus: numericOf(value.surplus),
     completed: numericOf(value.completed),
@@ -415,9 +415,9 @@ const SHELF_TAGS: Record<number, string> = {
 };
 
 /** The tag of a task on its publisher's list; empty when the codes show none. */
-export function taskStatusTag(status: unknown, statuses?: unknown): string {
-  const code = Number(status);
-  if (status === null || status === undefined || status === '' || !Number.isInteger(code)) return '';
+export function taskStatusTag(taskStatus: unknown, statuses?: unknown): string {
+  const code = Number(taskStatus);
+  if (taskStatus === null || taskStatus === undefined || taskStatus === '' || !Number.isInteger(code)) return '';
   if (code !== TaskStatus.Published) return TASK_STATUS_TAGS[code] ?? '';
   if (statuses === undefined || statuses === null || statuses === '') return '已发布';
   return SHELF_TAGS[Number(statuses)] ?? '';

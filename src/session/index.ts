@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform';
 import { isPresent } from '@/utils/json';
-import { socket } from '@/components/socket';
+import { socket } from '@/components/message/socket';
 import { bus } from '@/shell/bus';
 import { pageUrl } from '@/shell/stack';
 import type { PageEntry } from '@/shell/stack';
@@ -14,10 +14,8 @@ import type { UserRecord } from '@/records/user';
 
 export type { UserRecord } from '@/records/user';
 
-export interface LoginState {
-  uid: string | number;
-  token: string;
-}
+export { loginState } from './state';
+export type { LoginState } from './state';
 
 /** Records that belong to one user: dropped when another user signs in on this device. */
 export const PER_USER_KEYS = ['userInfo', 'msg-indexs', 'msg-index-id'] as const;
@@ -47,19 +45,6 @@ export const PASSWORD_NAME = 'login_password';
 
 function removeAll(keys: readonly string[]): void {
   for (const key of keys) platform.storage.remove(key);
-}
-
-/**
- * The stored sign-in state; null while either value is missing or empty, or of a type neither
- * can have (a broken stored value reads as absent). The one answer to "is the user signed
- * in": pages, lists and the request layer all ask here.
- */
-export function loginState(): LoginState | null {
-  const uid = platform.storage.get('uid');
-  const token = platform.storage.get('token');
-  const id = typeof uid === 'number' ? (Number.isFinite(uid) ? uid : undefined) : typeof uid === 'string' && isPresent(uid) ? uid : undefined;
-  const key = typeof token === 'string' ? token : typeof token === 'number' ? String(token) : '';
-  return id !== undefined && isPresent(key) ? { uid: id, token: key } : null;
 }
 
 /** The stored user record; null when none is stored or it is not a record. */

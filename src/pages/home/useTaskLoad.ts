@@ -19,8 +19,8 @@ import {
   usePageCountdown,
 } from '@/records';
 import type { Id, ReceivedOrder, TaskComment, TaskDetail, TaskDraft, UserBrief } from '@/records';
-import { barKind, decideOrder, EMPTY_TASK, showDraft, showTask, unavailableReason } from './infoLogic';
-import type { ShownTask } from './infoLogic';
+import { barKind, decideOrder, EMPTY_TASK, showDraft, showTask, unavailableReason } from './info.logic';
+import type { ShownTask } from './info.logic';
 
 /** The first task of the page: still loading, on show, or not to be had (`retry` when trying again may help). */
 export type TaskState = 'loading' | 'ready' | 'failed';
@@ -64,14 +64,14 @@ export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
   const countdown = usePageCountdown();
   let loadSeq = 0;
 
-  const status = computed(() => Number(received.value.status) || 0);
+  const orderStatus = computed(() => Number(received.value.status) || 0);
   const ready = computed(() => preview.value || (taskState.value === 'ready' && viewerState.value === 'ready'));
-  const bar = computed(() => (ready.value ? barKind(login ? uid : 0, preview.value, status.value) : null));
+  const bar = computed(() => (ready.value ? barKind(login ? uid : 0, preview.value, orderStatus.value) : null));
 
   function setBarText(text: string) {
-    if (status.value === OrderStatus.Taken) barTexts.taken = text;
-    else if (status.value === OrderStatus.Submitted) barTexts.submitted = text;
-    else if (status.value === OrderStatus.Rejected) barTexts.rejected = text;
+    if (orderStatus.value === OrderStatus.Taken) barTexts.taken = text;
+    else if (orderStatus.value === OrderStatus.Submitted) barTexts.submitted = text;
+    else if (orderStatus.value === OrderStatus.Rejected) barTexts.rejected = text;
   }
 
   function startCountdown(deadline: number, label: string) {
@@ -216,7 +216,7 @@ export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
     barTexts,
     deadlinePassed,
     submitLocked,
-    status,
+    orderStatus,
     ready,
     bar,
     showPreview,

@@ -9,7 +9,7 @@ import { buildUrl } from '@/shell/url';
 import { isPresent, textOf } from '@/utils/json';
 import { showShare } from '@/components/share';
 import type { ShareHandle } from '@/components/share';
-import { pageShare, shareInfo, shieldQuestion } from './infoLogic';
+import { pageShare, shareInfo, shieldQuestion } from './info.logic';
 import { useFlagToggle } from './useFlagToggle';
 import type { TaskLoad } from './useTaskLoad';
 

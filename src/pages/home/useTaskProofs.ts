@@ -13,7 +13,7 @@ import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils';
 import { isRecord } from '@/utils/json';
 import { OrderStatus, StepType, proofMapJson, readDecodedText } from '@/records';
-import { missingProof, outsideAddress, proofsFor, webviewUrl } from './infoLogic';
+import { missingProof, outsideAddress, proofsFor, webviewUrl } from './info.logic';
 import type { TaskLoad } from './useTaskLoad';
 
 const toast = (title: string, icon: 'none' | 'success' = 'none') =>
@@ -30,7 +30,7 @@ export function useTaskProofs(load: TaskLoad) {
   }
 
   const taken = () => {
-    if (load.status.value === OrderStatus.Taken) return true;
+    if (load.orderStatus.value === OrderStatus.Taken) return true;
     toast('请先领取任务');
     return false;
   };

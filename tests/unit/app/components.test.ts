@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import TitleBar from '@/components/TitleBar.vue';
+import TitleBar from '@/components/common/TitleBar.vue';
 import { tabScreens } from '@/app/components';
 import { setup } from '../../helpers';
 

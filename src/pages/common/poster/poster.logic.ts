@@ -48,7 +48,7 @@ export function qrElements(matrix: QrMatrix, box: CanvasBox): CanvasElement[] {
   if (unit < 1) return [];
   const side = unit * matrix.size;
   const left = box.left + Math.floor((box.width - side) / 2);
-  const top = box.top + Math.floor((box.height - side) / 2);
+  const codeTop = box.top + Math.floor((box.height - side) / 2);
   const out: CanvasElement[] = [{ kind: 'rect', box: { ...box }, color: '#ffffff' }];
   for (let row = 0; row < matrix.size; row++) {
     let col = 0;
@@ -59,7 +59,7 @@ export function qrElements(matrix: QrMatrix, box: CanvasBox): CanvasElement[] {
       }
       const start = col;
       while (col < matrix.size && matrix.dark(row, col)) col += 1;
-      out.push({ kind: 'rect', box: { left: left + start * unit, top: top + row * unit, width: (col - start) * unit, height: unit }, color: '#000000' });
+      out.push({ kind: 'rect', box: { left: left + start * unit, top: codeTop + row * unit, width: (col - start) * unit, height: unit }, color: '#000000' });
     }
   }
   return out;

@@ -4,7 +4,7 @@ import type { App } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import yaoqing from '@/components/tabs/yaoqing.vue';
-import TitleBar from '@/components/TitleBar.vue';
+import TitleBar from '@/components/common/TitleBar.vue';
 import PageHost from '@/shell/PageHost.vue';
 import { registerGlobalComponents } from '@/app/components';
 import { navigateBack, navigateTo, pages, topPage } from '@/shell/stack';

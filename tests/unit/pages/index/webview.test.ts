@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { webviewRoute } from '@/shell/url';
 import { topPage } from '@/shell/stack';
 import { flush } from '../../../helpers';
-import { openPage } from '../../login/pages';
+import { openPage } from '../login/pages';
 
 beforeAll(() => import('@/pages/index/webview.vue'));
 

@@ -6,7 +6,7 @@ import { buildUrl } from '@/shell/url';
 import { navigateTo } from '@/shell/stack';
 import { QR_SLOT, posterChoice } from '@/pages/common/poster/poster.logic';
 import { flush } from '../../../../helpers';
-import { openPage } from '../../../login/pages';
+import { openPage } from '../../login/pages';
 
 beforeAll(() => import('@/pages/common/poster/poster.vue'));
 
