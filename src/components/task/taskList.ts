@@ -3,12 +3,19 @@
  * viewed-task history, and which row a "liebiaos" drop names. Rows are read by `readTaskSummaries`.
  */
 import { platform } from '@/platform';
+import { apiPath } from '@/api/path';
 import { isRecord } from '@/utils/json';
 import type { Id, TaskSummary } from '@/records';
 
-/** "v1/task/{uid}/list?limit=..&page=.." (examine: "v1/examine/..."), {uid} 0 when signed out; the uid is a path segment, so it is encoded. */
+/**
+ * "v1/task/{uid}/list?limit=..&page=.." (examine: "v1/examine/..."), {uid} 0 when signed out and
+ * encoded as one path segment. A uid that cannot be one throws: the list loads nothing and shows
+ * its failure.
+ */
 export function taskListUrl(uid: Id, page: number, limit: number, examine: boolean): string {
-  return `v1/${examine ? 'examine' : 'task'}/${encodeURIComponent(String(uid))}/list?limit=${limit}&page=${page}`;
+  const path = examine ? apiPath`v1/examine/${uid}/list` : apiPath`v1/task/${uid}/list`;
+  if (!path) throw new Error('the own id cannot be a path segment');
+  return `${path}?limit=${limit}&page=${page}`;
 }
 
 /** The viewed-task history as texts; anything but a list reads as no history. */
