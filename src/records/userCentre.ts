@@ -1,8 +1,8 @@
 /**
- * What the user centre reads besides the user record: the order and shop counters of the
- * user-record answer, the invitation and grade totals, and the server-driven menu.
+ * What the user centre reads besides the user record and the menu: the order and shop counters
+ * of the user-record answer, and the invitation and grade totals.
  */
-import { isPresent, isRecord, listFromJson, textOf } from '@/utils/json';
+import { isPresent, isRecord, textOf } from '@/utils/json';
 
 /** A whole count as the server sends it (number or numeric text); anything else counts 0. */
 function count(value: unknown): number {
@@ -99,25 +99,4 @@ export interface RewardTotals {
 export function readRewardTotals(value: unknown): RewardTotals {
   const v = isRecord(value) ? value : {};
   return { level_fen: money(v.level_fen), level_sheng: money(v.level_sheng), level_yao: money(v.level_yao) };
-}
-
-/** One entry of the user centre's "更多服务" menu. */
-export interface MenuEntry {
-  /** A route, or "1" (the user's web page) or "2" (the customer-service chat). */
-  url: string;
-  pic: string;
-  name: string;
-  /** 1: the entry carries a red dot. */
-  open: number;
-}
-
-/**
- * The menu as stored under "user_bottom" or sent with the configuration; undefined when the
- * value is not a list at all (so a stored `[]` is a menu, an unreadable value is none). Entries
- * that are not records are skipped.
- */
-export function readMenuEntries(value: unknown): MenuEntry[] | undefined {
-  const list = listFromJson(value);
-  if (!list) return undefined;
-  return list.filter(isRecord).map((e) => ({ url: textOf(e.url), pic: textOf(e.pic), name: textOf(e.name), open: count(e.open) }));
 }

@@ -1,9 +1,9 @@
 /** The user centre's rules apart from its view: where each tap leads, the badges and the chime. */
 import type { ConfigRecord } from '@/app/config';
-import { buildUrl, outsideRoute, webviewRoute } from '@/shell/url';
-import { shopPending, USER_PLACEHOLDER } from '@/records';
+import { outsideRoute, webviewRoute } from '@/shell/url';
+import { chatUrl, shopPending, USER_PLACEHOLDER } from '@/records';
 import type { MenuEntry, ShownUser, TaskStatistics } from '@/records';
-import { textOf } from '@/utils/json';
+import { listFromJson, textOf } from '@/utils/json';
 
 /** Menu code of the user's own web page on the API host. */
 export const WEB_PAGE = '1';
@@ -52,14 +52,9 @@ export function webPageAddress(apiBaseUrl: string, user: ShownUser, uid: unknown
   );
 }
 
-/** The chat with customer service, named by the configuration. */
-export function serviceChatRoute(config: ConfigRecord | undefined): string {
-  return buildUrl('pages/msg/chat', {
-    id: '0',
-    frm_uid: textOf(config?.sys_customer_uid),
-    name: '客服',
-    avatr: textOf(config?.sys_logo),
-  });
+/** The chat with customer service, the account the configuration names. */
+function serviceChat(config: ConfigRecord | undefined): string {
+  return chatUrl({ id: config?.sys_customer_uid, show_name: '客服', head_img: config?.sys_logo });
 }
 
 export type TapOutcome = { kind: 'open'; url: string } | { kind: 'signIn' } | { kind: 'none' };
@@ -80,7 +75,7 @@ export function tapOutcome(target: unknown, ctx: TapContext): TapOutcome {
   const t = textOf(target).trim();
   if (t === WEB_PAGE || t === SERVICE_CHAT) {
     if (textOf(ctx.uid) === '') return { kind: 'signIn' };
-    return { kind: 'open', url: t === WEB_PAGE ? webviewRoute(webPageAddress(ctx.apiBaseUrl, ctx.user, ctx.uid)) : serviceChatRoute(ctx.config) };
+    return { kind: 'open', url: t === WEB_PAGE ? webviewRoute(webPageAddress(ctx.apiBaseUrl, ctx.user, ctx.uid)) : serviceChat(ctx.config) };
   }
   const route = outsideRoute(t);
   return route ? { kind: 'open', url: route } : { kind: 'none' };
@@ -93,8 +88,17 @@ export interface MenuBadge {
 }
 
 export function menuBadge(entry: MenuEntry, stats: TaskStatistics, msgnum: number): MenuBadge {
-  const count = entry.url === SHOP_ADMIN ? shopPending(stats) : entry.url === MESSAGE_CENTRE ? msgnum : 0;
-  return { count: count > 0 ? count : 0, dot: entry.open === 1 };
+  const url = textOf(entry.url);
+  const count = url === SHOP_ADMIN ? shopPending(stats) : url === MESSAGE_CENTRE ? msgnum : 0;
+  return { count: count > 0 ? count : 0, dot: Number(entry.open) === 1 };
+}
+
+/**
+ * Whether a menu is stored: any list counts, an empty one too; a value that is not a list (or
+ * its JSON text) at all is no menu, and the configuration is fetched.
+ */
+export function menuIsStored(value: unknown): boolean {
+  return listFromJson(value) !== undefined;
 }
 
 /** The chime on a new unread count: unread chats, or work waiting in the user's shop. */
@@ -108,4 +112,3 @@ export function unreadCount(payload: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export const isExamine = (config: ConfigRecord | undefined) => Number(config?.opening) !== 1;

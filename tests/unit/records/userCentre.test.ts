@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readMenuEntries, readRewardTotals, readTaskStatistics, readTeamInfo, readUserRecord, readVipIndex, USER_PLACEHOLDER } from '@/records';
+import { readRewardTotals, readShownUser, readTaskStatistics, readTeamInfo, readVipIndex, USER_PLACEHOLDER } from '@/records';
 
-describe('user record reader', () => {
+describe('the user record as account screens draw it', () => {
   it.each([
     ['null', null],
     ['a list', [{ id: 1 }]],
@@ -9,12 +9,12 @@ describe('user record reader', () => {
     ['a record without id', { show_name: 'x' }],
     ['a record with a blank id', { id: ' ' }],
     ['a record with an object id', { id: { a: 1 } }],
-  ])('%s is no user record', (_n, value) => {
-    expect(readUserRecord(value)).toBeNull();
+  ])('%s is no user to draw', (_n, value) => {
+    expect(readShownUser(value)).toBeNull();
   });
 
   it('shows the values as sent; absent or unreadable fields show their placeholders', () => {
-    expect(readUserRecord({ id: 7, show_name: '小橙', moeny: 12.5, fans: '3', followed: null, head_img: { u: 1 }, level: '', vip_level: '4' })).toEqual({
+    expect(readShownUser({ id: 7, show_name: '小橙', moeny: 12.5, fans: '3', followed: null, head_img: { u: 1 }, level: '', hold_code: 'x', vip_level: '4' })).toEqual({
       ...USER_PLACEHOLDER,
       id: '7',
       show_name: '小橙',
@@ -31,7 +31,7 @@ describe('user record reader', () => {
     [2.5, 0],
     ['5', 5],
   ])('vip_level %j reads as level %i', (raw, level) => {
-    expect(readUserRecord({ id: 1, vip_level: raw })?.vip_level).toBe(level);
+    expect(readShownUser({ id: 1, vip_level: raw })?.vip_level).toBe(level);
   });
 });
 
@@ -58,22 +58,6 @@ describe('user centre counters and totals', () => {
     expect(readTeamInfo(null)).toEqual({ invitation: 0, invitation_er: 0, dayprice: '0.00', yesprice: '0.00', Invite_rewards: '0.00' });
     expect(readTeamInfo({ invitation: '3', dayprice: 0.6 })).toMatchObject({ invitation: 3, dayprice: '0.6' });
     expect(readRewardTotals([])).toEqual({ level_fen: '0.00', level_sheng: '0.00', level_yao: '0.00' });
-  });
-});
-
-describe('menu reader', () => {
-  it.each([
-    ['absent', undefined, undefined],
-    ['a record', { url: '1' }, undefined],
-    ['text that is not JSON', 'oops', undefined],
-    ['an empty list', [], []],
-    ['a list as JSON text', '[{"url":"2","name":"客服"}]', [{ url: '2', pic: '', name: '客服', open: 0 }]],
-  ])('%s', (_n, value, menu) => {
-    expect(readMenuEntries(value)).toEqual(menu);
-  });
-
-  it('skips entries that are not records and reads numbers as texts', () => {
-    expect(readMenuEntries([null, 'x', { url: 1, pic: 'p.png', name: '主页', open: '1' }])).toEqual([{ url: '1', pic: 'p.png', name: '主页', open: 1 }]);
   });
 });
 
