@@ -2,7 +2,7 @@ import { afterEach } from 'vitest';
 import { bus } from '@/shell/bus';
 import { resetStack } from '@/shell/stack';
 import { resetGate } from '@/api/request';
-import { forgetPushes } from '@/components/socket/frames';
+import { forgetPushes } from '@/components/message/socket/frames';
 
 afterEach(() => {
   bus.clear();

@@ -20,6 +20,7 @@ import { browserPageDocument } from './pageDocument';
 import { browserSdk } from './sdk';
 import { browserRecorder } from './recorder';
 import { browserFrame } from './frame';
+import { browserCanvas } from './canvas';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -44,5 +45,6 @@ export function installBrowserPlatform(): void {
     sdk: browserSdk(),
     recorder: browserRecorder(),
     frame: browserFrame(),
+    canvas: browserCanvas(),
   });
 }

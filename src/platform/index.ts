@@ -24,6 +24,7 @@ import type { PageDocumentService } from './pageDocument';
 import type { SdkService } from './sdk';
 import type { RecorderService } from './recorder';
 import type { FrameService } from './frame';
+import type { CanvasService } from './canvas';
 
 export interface Platform {
   storage: StorageService;
@@ -47,6 +48,7 @@ export interface Platform {
   sdk: SdkService;
   recorder: RecorderService;
   frame: FrameService;
+  canvas: CanvasService;
 }
 
 /** Filled by installPlatform before anything runs. */

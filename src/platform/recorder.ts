@@ -97,8 +97,8 @@ async function recordingToMp3(recording: Blob): Promise<Blob> {
 }
 
 function refused(err: unknown): boolean {
-  const name = err instanceof Error || (typeof err === 'object' && err !== null && 'name' in err) ? String((err as { name: unknown }).name) : '';
-  return name === 'NotAllowedError' || name === 'SecurityError';
+  const errorName = err instanceof Error || (typeof err === 'object' && err !== null && 'name' in err) ? String((err as { name: unknown }).name) : '';
+  return errorName === 'NotAllowedError' || errorName === 'SecurityError';
 }
 
 export function browserRecorder(): RecorderService {

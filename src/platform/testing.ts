@@ -28,6 +28,7 @@ import { fakePageDocument } from './pageDocument';
 import { fakeSdk } from './sdk';
 import { fakeRecorder } from './recorder';
 import { fakeFrame } from './frame';
+import { fakeCanvas } from './canvas';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -62,6 +63,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     sdk: fakeSdk(),
     recorder: fakeRecorder(),
     frame: fakeFrame(),
+    canvas: fakeCanvas(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -85,6 +87,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     sdk: doubles.sdk.service,
     recorder: doubles.recorder.service,
     frame: doubles.frame.service,
+    canvas: doubles.canvas.service,
   });
   return doubles;
 }

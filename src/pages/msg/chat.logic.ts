@@ -3,11 +3,11 @@
  * how pictures are fitted, the voice texts, and what goes over the socket and HTTP.
  */
 import type { Query } from '@/platform';
-import { knownId, readIdMap, samePeer } from '@/components/socket/conversations';
+import { knownId, readIdMap, samePeer } from '@/components/message/socket/conversations';
 import { chatPreview, contentTypeOf } from '@/records/chat';
 import type { ChatContent, ChatContentType, ChatKind, ChatMessage, PictureContent } from '@/records/chat';
 import type { Id } from '@/records/user';
-import { pathSegment } from '@/api/path';
+import { apiPath } from '@/api/path';
 import { formatDate } from '@/utils';
 
 /** A row's sender as the row draws it. */
@@ -61,11 +61,11 @@ export function openingId(query: Query, storedMap: unknown): { id: Id; ask: bool
 /** A conversation id the history can be asked for. */
 export const historyDue = (id: unknown): boolean => knownId(id);
 
-/** The history endpoint (page 1, 20 rows); null when the uid or the id cannot stand as a path segment. */
-export function historyUrl(uid: unknown, mid: unknown): string | null {
-  const u = pathSegment(uid);
-  const m = knownId(mid) ? pathSegment(mid) : null;
-  return u && m ? `v1/chat/user/${u}/message_index/${m}/message/list?last_message_id=0&limit=20&page=1` : null;
+/** The history endpoint (page 1, 20 rows); undefined when the uid or the id cannot stand as a path segment. */
+export function historyUrl(uid: unknown, mid: unknown): string | undefined {
+  if (!knownId(mid)) return undefined;
+  const path = apiPath`v1/chat/user/${uid}/message_index/${mid}/message/list`;
+  return path && `${path}?last_message_id=0&limit=20&page=1`;
 }
 
 /** The id a row added on the page takes: one above the largest in the list (1 for an empty list). */
@@ -88,14 +88,14 @@ export function systemRow(key: number, id: number, text: string): ChatRow {
  * pictures fitted into `limit`. Rows keep the server's ids; a row without one takes the next id
  * above the largest.
  */
-export function historyRows(messages: readonly ChatMessage[], self: ChatUserInfo, peer: ChatUserInfo, limit: number, nextKey: () => number): ChatRow[] {
+export function historyRows(messages: readonly ChatMessage[], own: ChatUserInfo, peer: ChatUserInfo, limit: number, nextKey: () => number): ChatRow[] {
   const sorted = [...messages].sort((a, b) => a.ctime - b.ctime);
   let max = 0;
   for (const m of sorted) if (m.id !== undefined && m.id > max) max = m.id;
   return sorted.map((m) => {
     const id = m.id ?? ++max;
     if (m.kind === 'img') setPicSize(m.content as PictureContent, limit);
-    return userRow(nextKey(), id, m.kind, m.content, samePeer(m.uid, self.uid) ? self : peer, formatDate(m.ctime));
+    return userRow(nextKey(), id, m.kind, m.content, samePeer(m.uid, own.uid) ? own : peer, formatDate(m.ctime));
   });
 }
 
@@ -182,15 +182,15 @@ export interface OwnUser {
   head_img: string;
 }
 
-export function sentMessage(self: OwnUser, peerUid: Id, mid: Id, kind: ChatKind, content: ChatContent): SentMessage {
+export function sentMessage(own: OwnUser, peerUid: Id, mid: Id, kind: ChatKind, content: ChatContent): SentMessage {
   return {
-    src_uid: self.uid,
+    src_uid: own.uid,
     dest_uid: peerUid,
     mid,
     content: JSON.stringify(content),
     content_type: contentTypeOf(kind),
-    show_name: self.show_name,
-    head_img: self.head_img,
+    show_name: own.show_name,
+    head_img: own.head_img,
   };
 }
 

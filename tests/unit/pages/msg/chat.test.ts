@@ -3,12 +3,12 @@ import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { markRaw, nextTick } from 'vue';
 import PageHost from '@/shell/PageHost.vue';
-import TitleBar from '@/components/TitleBar.vue';
+import TitleBar from '@/components/common/TitleBar.vue';
 import { navigateBack, navigateTo, pages, startStack, topPage } from '@/shell/stack';
 import { buildUrl } from '@/shell/url';
 import { app } from '@/app/globals';
-import { socket, unreadCounts } from '@/components/socket';
-import { resetClient } from '@/components/socket/client';
+import { socket, unreadCounts } from '@/components/message/socket';
+import { resetClient } from '@/components/message/socket/client';
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http';
 import type { TestPlatform } from '@/platform/testing';
 import type { FakePlayer } from '@/platform/audio';
@@ -256,7 +256,7 @@ describe('history', () => {
 
   it.each([
     ['a dot-dot id', { id: '..' }, STORED, null],
-    ['an escaped dot id', { id: '%2E' }, STORED, null],
+    ['an id that reads as an escaped dot, sent as the text it is', { id: '%2E' }, STORED, 'v1/chat/user/1001/message_index/%252E/message/list'],
     ['a uid that needs escaping', { id: '9' }, { ...STORED, uid: 'a/b' }, 'v1/chat/user/a%2Fb/message_index/9/message/list'],
   ])('path segments: %s', async (_n, query, storage, path) => {
     await open({ query, storage });
