@@ -147,15 +147,17 @@ describe.skipIf(!hasChromium())('a chat between two users in Chromium', () => {
     expect(http.fields).toMatchObject({ src_uid: '1001', dest_uid: '1002', content: JSON.stringify({ text: '走HTTP' }), content_type: '1' });
     await until(async () => (await rowTexts(b.page)).includes('走HTTP'));
 
-    // B back on the tab container: the server sending recent pushes again adds nothing, a new one counts once.
+    // B back on the tab container with 2 unread from the server: the recent pushes sent again add
+    // nothing, and a new push, which comes after them on the same connection, counts once.
+    await control('msgnum', { uid: 1002, msgnum: 2, usernum: 0 });
     await chatOf(b.page).locator('.title-bar__back').click();
-    await b.page.locator('[data-route="pages/index/index"] .tab-bar').waitFor();
-    await until(async () => (await b.page.locator('[data-test="badge"]').count()) === 0);
+    const badge = b.page.locator('[data-route="pages/index/index"] [data-test="badge"]');
+    await until(async () => (await badge.count()) === 1 && (await badge.innerText()) === '2');
     expect((await control<{ resent: number }>('ws-resend', { uid: 1002 })).resent).toBe(6);
     const fresh = { id: 9001, uid: 1001, dest_uid: 1002, mid: 1, content: JSON.stringify({ text: '新消息' }), content_type: 1, ctime: Math.floor(Date.now() / 1000), show_name: '测试用户', head_img: '' };
     await control('ws-push', { uid: 1002, frame: { data_source: 'message_server', action_type: 'send_message', data: fresh } });
-    await until(async () => (await b.page.locator('[data-test="badge"]').count()) === 1);
-    expect(await b.page.locator('[data-test="badge"]').innerText()).toBe('1');
+    await until(async () => (await badge.innerText()) !== '2');
+    expect(await badge.innerText()).toBe('3');
     const list = await b.page.evaluate(() => JSON.parse(localStorage.getItem('msg-indexs') ?? '[]'));
     expect(list).toMatchObject([{ content: '新消息', unread: 1, user: { id: 1001 } }]);
 
