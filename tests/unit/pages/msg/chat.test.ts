@@ -154,6 +154,8 @@ describe('opening', () => {
     await flush();
     expect(p.http.requests).toHaveLength(0);
     expect(p.storage.get('msg-index-id')).toBeUndefined();
+    // Nothing is on its way: no loading line stays up.
+    expect(chat().find('.chat__loading').exists()).toBe(false);
   });
 
   it('without an id in the query nothing is asked and no history loads', async () => {
