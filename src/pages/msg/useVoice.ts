@@ -7,7 +7,7 @@
  */
 import { onUnmounted, ref } from 'vue';
 import { platform } from '@/platform';
-import type { RecordedFile, RecordingSession } from '@/platform/recorder';
+import type { RecordedFile, RecorderFailure, RecordingSession } from '@/platform/recorder';
 import { pastCancelLine } from './chat.logic';
 
 export const HOLD_TEXT = '按住 说话';
@@ -15,6 +15,7 @@ export const RELEASE_TEXT = '松开 结束';
 export const SLIDE_TIP = '手指上滑 取消发送';
 export const CANCEL_TIP = '松开手指 取消发送';
 export const NO_MICROPHONE = '无法录音，请检查麦克风权限';
+export const RECORDING_FAILED = '录音失败，请重试';
 
 export function useVoice(onRecorded: (file: RecordedFile, seconds: number) => void) {
   const recording = ref(false);
@@ -69,7 +70,7 @@ export function useVoice(onRecorded: (file: RecordedFile, seconds: number) => vo
     if (!discard) onRecorded(file, seconds);
   }
 
-  function recordFailed() {
+  function recordFailed(reason: RecorderFailure) {
     const told = !gone;
     stopTimer();
     session = null;
@@ -78,7 +79,7 @@ export function useVoice(onRecorded: (file: RecordedFile, seconds: number) => vo
     recording.value = false;
     willStop.value = false;
     idleTexts();
-    if (told) platform.feedback.toast({ title: NO_MICROPHONE, icon: 'none' });
+    if (told) platform.feedback.toast({ title: reason === 'failed' ? RECORDING_FAILED : NO_MICROPHONE, icon: 'none' });
   }
 
   /** Finger down on the hold-to-talk area. */
@@ -99,8 +100,8 @@ export function useVoice(onRecorded: (file: RecordedFile, seconds: number) => vo
         onStop: (file) => {
           if (session === mine) recordEnd(file);
         },
-        onError: () => {
-          if (session === mine) recordFailed();
+        onError: (reason) => {
+          if (session === mine) recordFailed(reason);
         },
       },
     );

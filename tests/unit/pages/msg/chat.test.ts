@@ -12,7 +12,7 @@ import { resetClient } from '@/components/message/socket/client';
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http';
 import type { TestPlatform } from '@/platform/testing';
 import type { FakePlayer } from '@/platform/audio';
-import { NO_MICROPHONE } from '@/pages/msg/useVoice';
+import { NO_MICROPHONE, RECORDING_FAILED } from '@/pages/msg/useVoice';
 import { API, answer, flush, quietEntryPage, setup, SIGNED_IN } from '../../../helpers';
 
 await quietEntryPage();
@@ -559,12 +559,17 @@ describe('voice', () => {
     expect(p.recorder.sessions).toHaveLength(2);
   });
 
-  it('a microphone that cannot start leaves the area idle and tells the user', async () => {
+  it.each([
+    ['a microphone that cannot start', 'denied', false, NO_MICROPHONE],
+    ['no way to record here', 'unsupported', false, NO_MICROPHONE],
+    ['a recording that breaks off', 'failed', true, RECORDING_FAILED],
+  ] as const)('%s leaves the area idle and tells the user', async (_n, reason, started, toast) => {
     await openVoice();
     pointer('pointerdown', 500);
-    p.recorder.last?.fail('denied');
+    if (started) p.recorder.last?.started();
+    p.recorder.last?.fail(reason);
     await settle();
-    expect(p.feedback.toasts.map((t) => t.title)).toEqual([NO_MICROPHONE]);
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual([toast]);
     expect(hold().text()).toBe('按住 说话');
     expect(chat().find('.chat__recording').exists()).toBe(false);
     pointer('pointerup', 500);
