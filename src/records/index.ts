@@ -5,3 +5,4 @@ export * from './order';
 export * from './comment';
 export * from './countdown';
 export * from './invitation';
+export * from './team';

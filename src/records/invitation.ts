@@ -77,3 +77,41 @@ export function readRankingRows(data: unknown): RankingRow[] {
     amount: textOf(row.amount),
   }));
 }
+
+/** The invitation centre's answer ("v1/invitation/index"), every figure as the text the server sent. */
+export interface InvitationCentreInfo {
+  /** the user's invitation link, with a `plat` key in its query */
+  url: string;
+  /** the activity's rules, rich text */
+  invitatext: string;
+  user: {
+    /** the user's commission ratio, percent */
+    reward: string;
+    /** yuan earned from commissions */
+    reward_sum: string;
+  };
+  statistics: {
+    /** users invited successfully */
+    invitation: string;
+    /** yuan of invitation rewards */
+    Invite_rewards: string;
+  };
+}
+
+/** The answer read field by field; null when the data is not a record at all. */
+export function readInvitationCentre(data: unknown): InvitationCentreInfo | null {
+  if (!isRecord(data)) return null;
+  const user = isRecord(data.user) ? data.user : {};
+  const statistics = isRecord(data.statistics) ? data.statistics : {};
+  return {
+    url: textOf(data.url),
+    invitatext: textOf(data.invitatext),
+    user: { reward: textOf(user.reward), reward_sum: textOf(user.reward_sum) },
+    statistics: { invitation: textOf(statistics.invitation), Invite_rewards: textOf(statistics.Invite_rewards) },
+  };
+}
+
+/** The `invitatext` the ratio-setting answers carry as their message; empty when absent. */
+export function invitationMessage(data: unknown): string {
+  return isRecord(data) ? textOf(data.invitatext) : '';
+}

@@ -1,0 +1,145 @@
+/**
+ * The user's invitees over two levels as the invitation lists read them: the totals, the rows
+ * of the friends and invitee lists, the direct invitees with their commission ratios, and the
+ * invitation reward records with their status texts.
+ */
+import { isPresent, isRecord, textOf } from '@/utils/json';
+import { recordList } from './json';
+import type { Id } from './user';
+
+/** An id as sent (number or text); anything else reads as empty. */
+function idOf(value: unknown): Id {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/** A whole count as the server sends it (number or numeric text); anything else counts 0. */
+function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Yuan as the server sends it; absent or unreadable shows "0.00". */
+function money(value: unknown): string {
+  return isPresent(value) && textOf(value) !== '' ? textOf(value) : '0.00';
+}
+
+/** The signed-in user's invitation totals ("v1/invitation/invitationdata"). */
+export interface TeamInfo {
+  /** level-1 invitees */
+  invitation: number;
+  /** level-2 invitees */
+  invitation_er: number;
+  /** yuan earned today */
+  dayprice: string;
+  /** yuan earned yesterday */
+  yesprice: string;
+  /** yuan of invitation rewards in all */
+  Invite_rewards: string;
+}
+
+/** The totals of an answer; an empty or unreadable answer gives the defaults. */
+export function readTeamInfo(value: unknown): TeamInfo {
+  const v = isRecord(value) ? value : {};
+  return {
+    invitation: count(v.invitation),
+    invitation_er: count(v.invitation_er),
+    dayprice: money(v.dayprice),
+    yesprice: money(v.yesprice),
+    Invite_rewards: money(v.Invite_rewards),
+  };
+}
+
+/** One of the user's direct invitees on the page that sets their commission ratios ("v1/invitation/gnum"). */
+export interface SubordinateRecord {
+  id: Id;
+  show_name: string;
+  level: string;
+  /** what the invitee contributed */
+  reward: string;
+  /** how many users the invitee recommended */
+  num: string;
+  /** the ratio, percent, the user takes from this invitee */
+  invite_reward: string;
+}
+
+/** The rows in the server's order; entries that are not records are skipped. */
+export function readSubordinates(data: unknown): SubordinateRecord[] {
+  return recordList(data).map((row) => ({
+    id: idOf(row.id),
+    show_name: textOf(row.show_name),
+    level: textOf(row.level),
+    reward: textOf(row.reward),
+    num: textOf(row.num),
+    invite_reward: textOf(row.invite_reward),
+  }));
+}
+
+/** One invitee of the friends and invitee lists ("v1/invitation/num"). */
+export interface InviteeRecord {
+  id: Id;
+  head_img: string;
+  show_name: string;
+  /** a display text */
+  register_time: string;
+  /** the invitee's task earnings, yuan */
+  price: string;
+  /** withdrawals the invitee has made */
+  tinum: string;
+  /** the invitee's own invitees */
+  invitation: string;
+  /** yuan this level-1 invitee has brought the user */
+  gongxian: string;
+  /** yuan this level-2 invitee has brought the user */
+  ergongxian: string;
+  /** this level-2 invitee's inviter */
+  invite_id: string;
+  level: string;
+}
+
+export function readInvitees(data: unknown): InviteeRecord[] {
+  return recordList(data).map((row) => ({
+    id: idOf(row.id),
+    head_img: textOf(row.head_img),
+    show_name: textOf(row.show_name),
+    register_time: textOf(row.register_time),
+    price: textOf(row.price),
+    tinum: textOf(row.tinum),
+    invitation: textOf(row.invitation),
+    gongxian: textOf(row.gongxian),
+    ergongxian: textOf(row.ergongxian),
+    invite_id: textOf(row.invite_id),
+    level: textOf(row.level),
+  }));
+}
+
+/** The status of an invitation reward: not paid, paid, void. */
+export type InviteRewardStatus = 0 | 1 | 2;
+
+export const INVITE_REWARD_STATUS: Readonly<Record<InviteRewardStatus, { text: string; tone: 'red' | 'teal' | 'grey' }>> = {
+  0: { text: '未发放', tone: 'red' },
+  1: { text: '已发放', tone: 'teal' },
+  2: { text: '已失效', tone: 'grey' },
+};
+
+/** One invitation reward record ("v1/invitation/reward"). */
+export interface InviteRewardEntry {
+  /** null for a value the app has no text for */
+  status: InviteRewardStatus | null;
+  remark: string;
+  amount: string;
+  times: string;
+}
+
+function rewardStatus(value: unknown): InviteRewardStatus | null {
+  const t = textOf(value).trim();
+  return t === '0' || t === '1' || t === '2' ? (Number(t) as InviteRewardStatus) : null;
+}
+
+export function readInviteRewards(data: unknown): InviteRewardEntry[] {
+  return recordList(data).map((row) => ({
+    status: rewardStatus(row.status),
+    remark: textOf(row.remark),
+    amount: textOf(row.amount),
+    times: textOf(row.times),
+  }));
+}
