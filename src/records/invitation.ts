@@ -1,6 +1,6 @@
 /** The invitation share record and the invitation ranking, as the invitation screens read them. */
 import { isRecord, textOf } from '@/utils/json';
-import { recordList } from './json';
+import { recordList, recordOf } from './json';
 import type { Id } from './user';
 import { vipLevel } from './vip';
 import type { VipLevel } from './vip';
@@ -98,11 +98,11 @@ export interface InvitationCentreInfo {
   };
 }
 
-/** The answer read field by field; null when the data is not a record at all. */
-export function readInvitationCentre(data: unknown): InvitationCentreInfo | null {
-  if (!isRecord(data)) return null;
-  const user = isRecord(data.user) ? data.user : {};
-  const statistics = isRecord(data.statistics) ? data.statistics : {};
+/** The answer read field by field; undefined when the data is not a record at all. */
+export function readInvitationCentre(data: unknown): InvitationCentreInfo | undefined {
+  if (!isRecord(data)) return undefined;
+  const user = recordOf(data.user);
+  const statistics = recordOf(data.statistics);
   return {
     url: textOf(data.url),
     invitatext: textOf(data.invitatext),

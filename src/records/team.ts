@@ -3,24 +3,24 @@
  * of the friends and invitee lists, the direct invitees with their commission ratios, and the
  * invitation reward records with their status texts.
  */
-import { isPresent, isRecord, textOf } from '@/utils/json';
-import { recordList } from './json';
+import { idOf, numberOf, recordList, recordOf, textOf } from './json';
 import type { Id } from './user';
 
-/** An id as sent (number or text); anything else reads as empty. */
-function idOf(value: unknown): Id {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
-
-/** A whole count as the server sends it (number or numeric text); anything else counts 0. */
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+/** A count as the server sends it (number or numeric text); anything else counts 0. */
+const count = (value: unknown): number => numberOf(value) ?? 0;
 
 /** Yuan as the server sends it; absent or unreadable shows "0.00". */
 function money(value: unknown): string {
-  return isPresent(value) && textOf(value) !== '' ? textOf(value) : '0.00';
+  const t = textOf(value);
+  return t.trim() === '' ? '0.00' : t;
+}
+
+/** The rows that name their user: a row without an id can be neither opened nor set. */
+function withIds(data: unknown): (Record<string, unknown> & { id: Id })[] {
+  return recordList(data).flatMap((row) => {
+    const id = idOf(row.id);
+    return id === undefined ? [] : [{ ...row, id }];
+  });
 }
 
 /** The signed-in user's invitation totals ("v1/invitation/invitationdata"). */
@@ -39,7 +39,7 @@ export interface TeamInfo {
 
 /** The totals of an answer; an empty or unreadable answer gives the defaults. */
 export function readTeamInfo(value: unknown): TeamInfo {
-  const v = isRecord(value) ? value : {};
+  const v = recordOf(value);
   return {
     invitation: count(v.invitation),
     invitation_er: count(v.invitation_er),
@@ -62,10 +62,10 @@ export interface SubordinateRecord {
   invite_reward: string;
 }
 
-/** The rows in the server's order; entries that are not records are skipped. */
+/** The rows in the server's order; entries that are not records or have no id are skipped. */
 export function readSubordinates(data: unknown): SubordinateRecord[] {
-  return recordList(data).map((row) => ({
-    id: idOf(row.id),
+  return withIds(data).map((row) => ({
+    id: row.id,
     show_name: textOf(row.show_name),
     level: textOf(row.level),
     reward: textOf(row.reward),
@@ -96,9 +96,10 @@ export interface InviteeRecord {
   level: string;
 }
 
+/** The rows in the server's order; entries that are not records or have no id are skipped. */
 export function readInvitees(data: unknown): InviteeRecord[] {
-  return recordList(data).map((row) => ({
-    id: idOf(row.id),
+  return withIds(data).map((row) => ({
+    id: row.id,
     head_img: textOf(row.head_img),
     show_name: textOf(row.show_name),
     register_time: textOf(row.register_time),
@@ -135,6 +136,7 @@ function rewardStatus(value: unknown): InviteRewardStatus | null {
   return t === '0' || t === '1' || t === '2' ? (Number(t) as InviteRewardStatus) : null;
 }
 
+/** The records in the server's order; entries that are not records are skipped. */
 export function readInviteRewards(data: unknown): InviteRewardEntry[] {
   return recordList(data).map((row) => ({
     status: rewardStatus(row.status),

@@ -2,9 +2,6 @@
 import { buildUrl } from '@/shell/url';
 import type { Id } from '@/records';
 
-/** The public profile of a user. */
-export const profileRoute = (id: Id) => buildUrl('pages/shop/business', { u_id: String(id) });
-
 /** The invitee page of one of the user's invitees. */
 export const inviteesRoute = (id: Id) => buildUrl('pages/user/invita-num', { u_id: String(id) });
 
