@@ -1,19 +1,11 @@
 /**
- * The user's invitees over two levels as the invitation lists read them: the totals, the rows
- * of the friends and invitee lists, the direct invitees with their commission ratios, and the
- * invitation reward records with their status texts.
+ * The user's invitees over two levels as the invitation lists read them: the rows of the
+ * friends and invitee lists, the direct invitees with their commission ratios, and the
+ * invitation reward records with their status texts. The totals (`TeamInfo`) are the user
+ * centre's record, in userCentre.ts.
  */
-import { idOf, numberOf, recordList, recordOf, textOf } from './json';
+import { idOf, recordList, textOf } from './json';
 import type { Id } from './user';
-
-/** A count as the server sends it (number or numeric text); anything else counts 0. */
-const count = (value: unknown): number => numberOf(value) ?? 0;
-
-/** Yuan as the server sends it; absent or unreadable shows "0.00". */
-function money(value: unknown): string {
-  const t = textOf(value);
-  return t.trim() === '' ? '0.00' : t;
-}
 
 /** The rows that name their user: a row without an id can be neither opened nor set. */
 function withIds(data: unknown): (Record<string, unknown> & { id: Id })[] {
@@ -21,32 +13,6 @@ function withIds(data: unknown): (Record<string, unknown> & { id: Id })[] {
     const id = idOf(row.id);
     return id === undefined ? [] : [{ ...row, id }];
   });
-}
-
-/** The signed-in user's invitation totals ("v1/invitation/invitationdata"). */
-export interface TeamInfo {
-  /** level-1 invitees */
-  invitation: number;
-  /** level-2 invitees */
-  invitation_er: number;
-  /** yuan earned today */
-  dayprice: string;
-  /** yuan earned yesterday */
-  yesprice: string;
-  /** yuan of invitation rewards in all */
-  Invite_rewards: string;
-}
-
-/** The totals of an answer; an empty or unreadable answer gives the defaults. */
-export function readTeamInfo(value: unknown): TeamInfo {
-  const v = recordOf(value);
-  return {
-    invitation: count(v.invitation),
-    invitation_er: count(v.invitation_er),
-    dayprice: money(v.dayprice),
-    yesprice: money(v.yesprice),
-    Invite_rewards: money(v.Invite_rewards),
-  };
 }
 
 /** One of the user's direct invitees on the page that sets their commission ratios ("v1/invitation/gnum"). */

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INVITE_REWARD_STATUS, readInviteRewards, readInvitees, readSubordinates, readTeamInfo } from '@/records';
-
-describe('invitation totals', () => {
-  it.each([
-    ['counts as texts', { invitation: '3', invitation_er: '2', dayprice: '1.50', yesprice: 0, Invite_rewards: '58.00' }, { invitation: 3, invitation_er: 2, dayprice: '1.50', yesprice: '0', Invite_rewards: '58.00' }],
-    ['wrong types at every field', { invitation: 'many', invitation_er: [2], dayprice: null, yesprice: {}, Invite_rewards: '' }, { invitation: 0, invitation_er: 0, dayprice: '0.00', yesprice: '0.00', Invite_rewards: '0.00' }],
-    ['no answer', null, { invitation: 0, invitation_er: 0, dayprice: '0.00', yesprice: '0.00', Invite_rewards: '0.00' }],
-  ])('%s', (_n, value, read) => {
-    expect(readTeamInfo(value)).toEqual(read);
-  });
-});
+import { INVITE_REWARD_STATUS, readInviteRewards, readInvitees, readSubordinates } from '@/records';
 
 describe('invitee rows', () => {
   const SUBORDINATE = { id: 5001, show_name: '小鹿', level: 2, reward: '1.20', num: 3, invite_reward: '15' };
