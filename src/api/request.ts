@@ -104,6 +104,18 @@ export function encodeForm(data: Record<string, FieldValue>): string {
 /** What the user is told of an answer the app cannot use. */
 const UNEXPECTED_ANSWER = '程序可能开小差了~~~';
 
+/**
+ * An outside value (an id from a link, a query or a list) as one path segment of an endpoint,
+ * encoded; null when it cannot be one: empty, "." or ".." would name another endpoint, since
+ * browsers drop dot segments even when escaped. Callers send nothing then and show their load
+ * failure.
+ */
+export function pathSegment(value: unknown): string | null {
+  const text = textOf(value);
+  if (text === '' || text === '.' || text === '..') return null;
+  return encodeURIComponent(text);
+}
+
 function endpoint(url: string): string {
   return settings.apiBaseUrl + url.replace(/^\/+/, '');
 }
