@@ -52,6 +52,22 @@ describe.skipIf(!hasChromium())('self-update in the browser build', () => {
 
     const outside = openedOutside();
     await popup.locator('.app-update__go').click();
+    // While it downloads, the loading text sits on one line and clear of the popup's progress bar.
+    const loading = page.locator('.van-toast', { hasText: '下载更新文件...' });
+    await loading.waitFor();
+    await popup.locator('.app-update__progress').waitFor();
+    const drawn = await page.evaluate(() => {
+      const box = (el: Element | null) => el?.getBoundingClientRect() ?? null;
+      const text = document.querySelector('.van-toast .van-toast__text');
+      const lines = document.createRange();
+      if (text) lines.selectNodeContents(text);
+      return { toast: box(document.querySelector('.van-toast')), bar: box(document.querySelector('.app-update__progress')), lines: text ? lines.getClientRects().length : 0 };
+    });
+    expect(drawn.lines).toBe(1);
+    const { toast, bar } = drawn;
+    if (!toast || !bar) throw new Error('loading text or progress bar not drawn');
+    const overlap = toast.left < bar.right && bar.left < toast.right && toast.top < bar.bottom && bar.top < toast.bottom;
+    expect(overlap).toBe(false);
     const refusal = page.locator('.van-dialog', { hasText: '安装更新文件失败' });
     await refusal.waitFor({ timeout: 20000 });
     await expect(refusal.locator('.van-dialog__message').innerText()).resolves.toBe(INSTALL_REFUSED);

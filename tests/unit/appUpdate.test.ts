@@ -127,6 +127,8 @@ describe('appUpdate update action', () => {
     await flush();
     expect(p.appPackage.installs).toEqual(['file:///u.apk']);
     expect(p.feedback.loadingTexts).toEqual(['下载更新文件...', '安装更新文件...']);
+    // Both sit below the popup, clear of its progress bar.
+    expect(p.feedback.loadingPositions).toEqual(['bottom', 'bottom']);
     expect(p.feedback.loadingVisible).toBe(false);
     expect(p.feedback.modals.at(-1)).toMatchObject({ content: '应用资源下载完成！', showCancel: false });
     expect(p.appPackage.state.restarts).toBe(1);
