@@ -52,16 +52,11 @@ function pictures(base) {
   };
 }
 
-/**
- * @param {StandinContext} ctx
- * @returns {any[]}
- */
-function seedTasks(ctx) {
-  const pic = pictures(ctx.baseUrl);
-  const now = nowSeconds();
-  const open = { stime: dateText(now - 7 * DAY), etime: dateText(now + 30 * DAY) };
-  const base = {
-    ...open,
+/** What every seeded task shares: open for takers from a week ago to a month ahead. */
+function taskBase(now = nowSeconds()) {
+  return {
+    stime: dateText(now - 7 * DAY),
+    etime: dateText(now + 30 * DAY),
     status: 3,
     statuses: 1,
     equipment: 0,
@@ -78,6 +73,16 @@ function seedTasks(ctx) {
     is_top: 0,
     xunidan: 0,
   };
+}
+
+/**
+ * @param {StandinContext} ctx
+ * @returns {any[]}
+ */
+function seedTasks(ctx) {
+  const pic = pictures(ctx.baseUrl);
+  const now = nowSeconds();
+  const base = taskBase(now);
 
   /** Every step type once, in the order a taker meets them. */
   const allSteps = [
@@ -447,6 +452,31 @@ function makeStore(ctx) {
     return { rows: all.slice((page - 1) * limit, page * limit).map(summary), total: all.length };
   };
 
+  /**
+   * Adds an open task of another publisher that any user may take once, for a test that needs
+   * one; pinned and the newest, it is the first row of every list. Fields given are laid over it.
+   * @param {any} fields
+   */
+  const addOpenTask = (fields = {}) => {
+    const pic = pictures(ctx.baseUrl);
+    return addTask({
+      ...taskBase(),
+      title: '浏览活动页面30秒',
+      description: '打开页面停留30秒后截图。',
+      product_name: '示例活动',
+      bounty: '0.80',
+      total: 10,
+      tag: 4,
+      author: 2002,
+      is_top: 1,
+      steps: [
+        { exp_title: '打开活动页面', exp_value: 'https://example.com/event', type: 1 },
+        { exp_title: '上传停留30秒后的截图', exp_value: pic.sample, type: 5 },
+      ],
+      ...fields,
+    });
+  };
+
   /** Adds a task (fields as in the detail shape); returns it with its new id. @param {any} fields */
   const addTask = (fields) => {
     const id = ctx.state.nextTaskId++;
@@ -507,6 +537,7 @@ function makeStore(ctx) {
     findTask,
     listTasks,
     addTask,
+    addOpenTask,
     summary,
     detail,
     publisher,
