@@ -1,27 +1,21 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, control, env, phone, recorded, textShown, until } from './harness';
 
 // A 1×1 PNG, as a proof screenshot.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-describe.skipIf(!hasChromium())('task detail in Chromium', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite('task detail in Chromium', () => {
   it('takes a task from its deep link, uploads the proofs and submits them', async () => {
-    const { context, page } = await phone();
-    const { token } = await control<{ token: string }>('token', { uid: 1001 });
-    await seedStorage(context, { uid: 1001, token, userInfo: { id: 1001, level: 1, head_img: '' }, config: { opening: 1, sys_time: 'x' } });
+    const { page } = await phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1, head_img: '' }, config: { opening: 1, sys_time: 'x' } } });
     await page.goto(`${env.appUrl}pages/home/info?id=103`);
     const view = page.locator('[data-route="pages/home/info"]');
+    // The bar can be drawn before the task has arrived: wait for the task's own text.
+    await textShown(page, '[data-route="pages/home/info"]', '注册账号填写资料');
     await view.locator('[data-bar="take"]').waitFor();
-    await expect(view.innerText()).resolves.toContain('注册账号填写资料');
 
     await view.getByRole('button', { name: '赚一单' }).click();
     await view.locator('[data-test="submit"]').waitFor();
-    await until(async () => /^提交审核\(\d\d小时\d\d分\d\d秒\)$/.test(await view.locator('[data-test="submit"]').innerText()));
+    await until(async () => /^提交审核\(\d\d小时\d\d分\d\d秒\)$/.test(await view.locator('[data-test="submit"]').innerText()), 'the submit button with its countdown');
 
     for (const step of [2, 4]) {
       await view.locator(`[data-slot="${step}"] input[type="file"]`).setInputFiles({ name: `proof${step}.png`, mimeType: 'image/png', buffer: PNG });
@@ -30,13 +24,14 @@ describe.skipIf(!hasChromium())('task detail in Chromium', () => {
     await view.locator('textarea').fill('小明');
     await view.locator('[data-test="submit"]').click();
     await view.locator('[data-bar="waiting"]').waitFor();
-    await until(async () => /^等待审核\(\d\d小时\d\d分\d\d秒\)$/.test(await view.locator('[data-bar="waiting"] .bar__box').innerText()));
+    await until(async () => /^等待审核\(\d\d小时\d\d分\d\d秒\)$/.test(await view.locator('[data-bar="waiting"] .bar__box').innerText()), 'the waiting bar with its countdown');
 
     const calls = await recorded();
     const uploads = calls.filter((c) => c.path === 'v1/upload/yanzheng');
     expect(uploads).toHaveLength(2);
     expect(uploads.every((u) => u.signOk)).toBe(true);
-    const review = calls.find((c) => c.path === 'v1/task/103/review')!;
+    const review = calls.find((c) => c.path === 'v1/task/103/review');
+    if (!review) throw new Error('no review request was sent');
     expect(JSON.parse(String(review.fields.content))).toEqual({ 3: '小明' });
     expect(Object.keys(JSON.parse(String(review.fields.yanimg)))).toEqual(['2', '4']);
     const [order] = await control<any[]>('orders', { uid: 1001, taskId: 103 });
@@ -44,6 +39,5 @@ describe.skipIf(!hasChromium())('task detail in Chromium', () => {
     expect(order.yanzheng.map((p: any) => [p.type, p.step])).toEqual([[5, 2], [6, 3], [5, 4]]);
     expect(order.yanzheng[1].value).toBe('小明');
     expect(order.yanzheng[0].value).toMatch(/\/uploads\//);
-    await context.close();
   });
 });
