@@ -66,11 +66,11 @@ export function stamp(callerData: Record<string, FieldValue> | undefined): Stamp
 
 /** The top page's route and query, values encoded, then the whole encoded once more. */
 export function returnRoute(): string {
-  const top = topPage();
-  if (!top) return encodeURIComponent('/');
-  const keys = Object.keys(top.query);
-  const query = keys.map((k, i) => `${i ? '&' : '?'}${k}=${encodeURIComponent(top.query[k])}`).join('');
-  return encodeURIComponent(`/${top.route.path}${query}`);
+  const page = topPage();
+  if (!page) return encodeURIComponent('/');
+  const keys = Object.keys(page.query);
+  const query = keys.map((k, i) => `${i ? '&' : '?'}${k}=${encodeURIComponent(page.query[k])}`).join('');
+  return encodeURIComponent(`/${page.route.path}${query}`);
 }
 
 let gateDialogOpen = false;
@@ -171,7 +171,7 @@ const EXCHANGE_WORDS = {
   unsigned: '请求无法签名',
   timeout: '请求超时',
   offline: '请检查网络后重试',
-  status: (status: number) => `（错误码${status}）`,
+  status: (code: number) => `（错误码${code}）`,
 };
 
 function reasonOf(err: unknown): string {
@@ -216,7 +216,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   const done = () => {
     if (titles) platform.feedback.hideLoading();
   };
-  let status: number;
+  let httpStatus: number;
   let body: unknown;
   try {
     if (method === 'upload') {
@@ -228,7 +228,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
         formData: { sign: String(data.sign), time: String(data.time), plat: String(data.plat) },
         timeoutMs: HTTP_TIMEOUT_MS,
       });
-      status = res.status;
+      httpStatus = res.status;
       body = parsed(res.data);
     } else {
       const res = await platform.http.request({
@@ -238,7 +238,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
         body: encodeForm(data),
         timeoutMs: HTTP_TIMEOUT_MS,
       });
-      status = res.status;
+      httpStatus = res.status;
       body = res.data;
     }
   } catch (err) {
@@ -249,8 +249,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   done();
   // Only no answer or a status other than 200 is a failed exchange; what a 200 carries is the
   // server's answer, however unreadable.
-  if (status !== 200) return failedExchange(new ExchangeError(`HTTP ${status}`, status), EXCHANGE_WORDS.status(status));
-  return interpret(status, body) as Promise<ApiResult<T>>;
+  if (httpStatus !== 200) return failedExchange(new ExchangeError(`HTTP ${httpStatus}`, httpStatus), EXCHANGE_WORDS.status(httpStatus));
+  return interpret(httpStatus, body) as Promise<ApiResult<T>>;
 }
 
 /** Uploads a file of the given kind; resolves with the stored file's URL. */

@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import type { App } from 'vue';
-import TitleBar from '@/components/TitleBar.vue';
+import TitleBar from '@/components/common/TitleBar.vue';
 
 /** The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`). */
 export const tabScreens = {
@@ -12,21 +12,24 @@ export const tabScreens = {
   msg: () => import('@/components/tabs/msg.vue'),
 } as const;
 
-/** Components every page may use without importing them: the six tab screens, the title bar, the paging list. */
-export function registerGlobalComponents(vue: App): void {
-  vue.component('home', defineAsyncComponent(tabScreens.home));
-  vue.component('hall', defineAsyncComponent(tabScreens.hall));
-  vue.component('fuli', defineAsyncComponent(tabScreens.fuli));
-  vue.component('user', defineAsyncComponent(tabScreens.user));
-  vue.component('yaoqing', defineAsyncComponent(tabScreens.yaoqing));
-  vue.component('msg', defineAsyncComponent(tabScreens.msg));
+export type TabScreen = keyof typeof tabScreens;
+
+/**
+ * Components every page may use without importing them: the six tab screens, the title bar, the
+ * paging list. Tab screens named in `except` are left out, for a host (a test) that registers its
+ * own in their place; a name must be registered only once.
+ */
+export function registerGlobalComponents(vue: App, except: readonly TabScreen[] = []): void {
+  for (const tab of Object.keys(tabScreens) as TabScreen[]) {
+    if (!except.includes(tab)) vue.component(tab, defineAsyncComponent(tabScreens[tab]));
+  }
   vue.component('TitleBar', TitleBar);
-  vue.component('PagingList', defineAsyncComponent(() => import('@/components/PagingList.vue')));
+  vue.component('PagingList', defineAsyncComponent(() => import('@/components/common/PagingList.vue')));
 }
 
 declare module 'vue' {
   interface GlobalComponents {
     TitleBar: typeof TitleBar;
-    PagingList: (typeof import('@/components/PagingList.vue'))['default'];
+    PagingList: (typeof import('@/components/common/PagingList.vue'))['default'];
   }
 }

@@ -40,8 +40,8 @@ export function browserPageDocument(): PageDocumentService {
       (fn as (...a: unknown[]) => unknown).apply(target, args);
       return true;
     },
-    enqueue(name, item) {
-      const queue = (globals[name] ??= []) as { push(v: unknown): void };
+    enqueue(queueName, item) {
+      const queue = (globals[queueName] ??= []) as { push(v: unknown): void };
       queue.push(item);
     },
     leaveTo(url) {
@@ -80,8 +80,8 @@ export function fakePageDocument() {
         calls.push({ object, method, args });
         return true;
       },
-      enqueue(name: string, item: unknown) {
-        (queues[name] ??= []).push(item);
+      enqueue(queueName: string, item: unknown) {
+        (queues[queueName] ??= []).push(item);
       },
       leaveTo: (url: string) => void departures.push(url),
     } satisfies PageDocumentService,

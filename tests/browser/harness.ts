@@ -65,19 +65,20 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
 }
 
-/** A 390 x 844 touch phone page; signed in and with storage seeded when asked. */
-export async function phone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A 390 x 844 touch phone page; signed in (`token` is the stored one) and with storage seeded when asked. */
+export async function phone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; token?: string }> {
   const b = await launchBrowser();
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   opened.add(context);
   let storage = options.storage;
+  let token: string | undefined;
   if (options.signedIn !== undefined) {
-    const { token } = await control<{ token: string }>('token', { uid: options.signedIn });
+    ({ token } = await control<{ token: string }>('token', { uid: options.signedIn }));
     storage = { uid: options.signedIn, token, ...storage };
   }
   if (storage) await seedStorage(context, storage);
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, token };
 }
 
 export async function control<T = unknown>(name: string, body?: unknown): Promise<T> {
