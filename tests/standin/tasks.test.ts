@@ -225,7 +225,7 @@ describe('stand-in shielding', () => {
     expect(await shield('-1')).toMatchObject({ code: 0, data: '', msg: '该任务已屏蔽' });
 
     const listed = await post('v1/task_shield/1001/shieldlist', {});
-    expect(listed.data).toEqual([{ task_id: 101, task_name: '下载悦读APP注册领取新人礼', task_type: '下载', ymd: expect.any(Number) }]);
+    expect(listed.data).toEqual([{ task_id: 101, task_name: '下载栖书APP注册领取新人礼', task_type: '下载', ymd: expect.any(Number) }]);
     expect(Math.abs(listed.data[0].ymd - Date.now() / 1000)).toBeLessThan(60);
     expect((await post('v1/task_shield/1002/shieldlist', {})).data).toEqual([]);
     expect(await listIds('1001')).not.toContain(101);
