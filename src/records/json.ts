@@ -7,3 +7,12 @@ import { listFromJson } from '@/utils/json';
 export function recordList(data: unknown): Record<string, unknown>[] {
   return (listFromJson(data) ?? []).filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object' && !Array.isArray(entry));
 }
+
+/**
+ * Picture addresses the server sends as a list, as its JSON text or as one bare address; blank
+ * entries and entries that are not text are dropped.
+ */
+export function pictureList(value: unknown): string[] {
+  const list = typeof value === 'string' && !value.trim().startsWith('[') ? [value] : (listFromJson(value) ?? []);
+  return list.filter((u): u is string => typeof u === 'string' && u.trim() !== '');
+}

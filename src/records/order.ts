@@ -1,5 +1,7 @@
 /** One user's taking of one task (the order), its status codes and its proofs. */
-import { recordList } from './json';
+import { isPresent, isRecord, textOf } from '@/utils/json';
+import { pictureList, recordList } from './json';
+import { readUserBrief } from './user';
 import type { Id, Money, UserBrief } from './user';
 
 export const OrderStatus = {
@@ -143,4 +145,93 @@ export function proofMapJson(map: Readonly<Record<number | string, string>>): st
     .sort((a, b) => a - b);
   const parts = keys.map((k) => `${JSON.stringify(String(k))}:${JSON.stringify(map[k] ?? '')}`);
   return `{${parts.join(',')}}`;
+}
+
+const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : '';
+const moneyOf = (v: unknown): Money => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : '';
+/** A number the server sent (a numeric text included); undefined for anything else. */
+const numberOf = (v: unknown): number | undefined => {
+  if (!isPresent(v) || typeof v === 'boolean' || typeof v === 'object') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+};
+/** The task classes of a row as a list of names; one bare name counts as a one-entry list. */
+const tagList = (v: unknown): { id?: Id; name: string }[] => {
+  if (typeof v === 'string' && !v.trim().startsWith('[')) return v.trim() ? [{ name: v }] : [];
+  return recordList(v).map((t) => (isPresent(t.id) ? { id: idOf(t.id), name: textOf(t.name) } : { name: textOf(t.name) }));
+};
+
+/**
+ * An order as an answer carries it (`info`, `receiced`, `received` or a list row), read field by
+ * field: ids and money as sent, codes, deadlines and counters as numbers, texts as texts, the
+ * proofs through `parseProofs`. A field of the wrong type reads as absent; anything that is not
+ * a record gives undefined, so a page keeps drawing what it can.
+ */
+export function readReceivedOrder(value: unknown): ReceivedOrder | undefined {
+  if (!isRecord(value)) return undefined;
+  const order: ReceivedOrder = { id: idOf(value.id) };
+  if (isPresent(value.task_id)) order.task_id = idOf(value.task_id);
+  const numbers = ['status', 'statuses', 'expire_time', 'submit_expire_time', 'examine_expire_time', 'ing', 'daishen', 'shensu', 'is_comment'] as const;
+  for (const key of numbers) {
+    const n = numberOf(value[key]);
+    if (n !== undefined) order[key] = n;
+  }
+  for (const key of ['remark', 'received_time', 'contents', 'title', 'product_name'] as const) {
+    const v = value[key];
+    if (typeof v === 'string' || typeof v === 'number') order[key] = textOf(v);
+  }
+  if (value.yanzheng !== undefined) order.yanzheng = parseProofs(value.yanzheng);
+  if (value.tag !== undefined) order.tag = tagList(value.tag);
+  if (isPresent(value.bounty)) order.bounty = moneyOf(value.bounty);
+  const user = readUserBrief(value.user);
+  if (user) order.user = user;
+  return order;
+}
+
+/** The rows of an order list answer; entries that are not records are skipped. */
+export function readOrderRows(data: unknown): ReceivedOrder[] {
+  return recordList(data).flatMap((row) => readReceivedOrder(row) ?? []);
+}
+
+/** The name of a row's first task class, "" when it has none. */
+export function firstTagName(order: Pick<ReceivedOrder, 'tag'>): string {
+  const tag = order.tag;
+  if (typeof tag === 'string') return tag;
+  return Array.isArray(tag) && tag.length ? textOf(tag[0]?.name) : '';
+}
+
+/** Who wrote an entry of an order's log. */
+export const LogActor = { System: 0, Taker: 1, Publisher: 2 } as const;
+export type LogActor = (typeof LogActor)[keyof typeof LogActor];
+
+/** One entry of an order's log ("v1/Shop/examineinfo"), newest first in its list. */
+export interface OrderLogEntry {
+  /** 0 the system, 1 the taker, 2 the publisher; -1 when unreadable */
+  user_type: number;
+  /** the `OrderStatus` the entry records; 0 when unreadable */
+  status: number;
+  /** shown as sent */
+  time: string;
+  remark: string;
+  img: string[];
+}
+
+/** A log answer's entries; a log that is no list gives none, entries that are not records are skipped. */
+export function readOrderLog(data: unknown): OrderLogEntry[] {
+  return recordList(data).map((e) => ({
+    user_type: numberOf(e.user_type) ?? -1,
+    status: numberOf(e.status) ?? 0,
+    time: textOf(e.time),
+    remark: textOf(e.remark),
+    img: pictureList(e.img),
+  }));
+}
+
+/**
+ * Whether the newest entry is an appeal (status 300) written by `actor`: for the publisher an
+ * appeal of the taker still to be answered, for the taker the publisher's answer to theirs.
+ */
+export function appealAwaits(log: readonly OrderLogEntry[], actor: LogActor): boolean {
+  const head = log[0];
+  return !!head && head.status === OrderStatus.Appealing && head.user_type === actor;
 }

@@ -10,7 +10,8 @@ import { API, answer, flush, quietEntryPage, setup, SIGNED_IN } from '../../../h
 import { setEditPreview } from '@/records';
 import TitleBar from '@/components/common/TitleBar.vue';
 import type { HttpResponse } from '@/platform/http';
-import { chatUrl, orderUrl, profileUrl, sharePath, webviewUrl } from '@/pages/home/info.logic';
+import { orderUrl, sharePath, webviewUrl } from '@/pages/home/info.logic';
+import { chatUrl, profileUrl } from '@/records';
 import { resolveUrl } from '@/shell/url';
 
 await quietEntryPage();
