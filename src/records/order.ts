@@ -1,6 +1,5 @@
 /** One user's taking of one task (the order), its status codes and its proofs. */
-import { isPresent, isRecord, textOf } from '@/utils/json';
-import { pictureList, recordList } from './json';
+import { idOf, isRecord, numberOf, numericOf, pictureList, recordList, textOf } from './json';
 import { readUserBrief } from './user';
 import type { Id, Money, UserBrief } from './user';
 
@@ -120,6 +119,32 @@ export interface ReceivedOrder {
   shensu?: number;
 }
 
+/**
+ * An order record; undefined when the value is not a record. An order without a readable id
+ * reads with id 0, the app's "no order".
+ */
+export function readReceivedOrder(value: unknown): ReceivedOrder | undefined {
+  if (!isRecord(value)) return undefined;
+  const order: ReceivedOrder = { id: idOf(value.id) ?? 0 };
+  const taskId = idOf(value.task_id);
+  if (taskId !== undefined) order.task_id = taskId;
+  for (const key of ['status', 'statuses', 'expire_time', 'submit_expire_time', 'examine_expire_time', 'ing', 'daishen', 'shensu'] as const) {
+    const n = numberOf(value[key]);
+    if (n !== undefined) order[key] = n;
+  }
+  for (const key of ['remark', 'received_time', 'contents', 'title', 'product_name'] as const) {
+    const v = value[key];
+    if (typeof v === 'string' || typeof v === 'number') order[key] = textOf(v);
+  }
+  if (value.yanzheng !== undefined) order.yanzheng = parseProofs(value.yanzheng);
+  if (typeof value.is_comment === 'boolean' || numberOf(value.is_comment) !== undefined) order.is_comment = typeof value.is_comment === 'boolean' ? value.is_comment : numberOf(value.is_comment);
+  if (value.tag !== undefined) order.tag = tagList(value.tag);
+  const bounty = numericOf(value.bounty);
+  if (bounty !== undefined) order.bounty = bounty;
+  if (isRecord(value.user)) order.user = readUserBrief(value.user);
+  return order;
+}
+
 /** The code of an order record, whichever key it came under; 0 when absent. */
 export function orderCode(order: Pick<ReceivedOrder, 'status' | 'statuses'> | null | undefined): number {
   const raw: unknown = order?.status ?? order?.statuses;
@@ -147,46 +172,14 @@ export function proofMapJson(map: Readonly<Record<number | string, string>>): st
   return `{${parts.join(',')}}`;
 }
 
-const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : '';
-const moneyOf = (v: unknown): Money => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : '';
-/** A number the server sent (a numeric text included); undefined for anything else. */
-const numberOf = (v: unknown): number | undefined => {
-  if (!isPresent(v) || typeof v === 'boolean' || typeof v === 'object') return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
-};
 /** The task classes of a row as a list of names; one bare name counts as a one-entry list. */
 const tagList = (v: unknown): { id?: Id; name: string }[] => {
   if (typeof v === 'string' && !v.trim().startsWith('[')) return v.trim() ? [{ name: v }] : [];
-  return recordList(v).map((t) => (isPresent(t.id) ? { id: idOf(t.id), name: textOf(t.name) } : { name: textOf(t.name) }));
+  return recordList(v).map((t) => {
+    const id = idOf(t.id);
+    return id !== undefined ? { id, name: textOf(t.name) } : { name: textOf(t.name) };
+  });
 };
-
-/**
- * An order as an answer carries it (`info`, `receiced`, `received` or a list row), read field by
- * field: ids and money as sent, codes, deadlines and counters as numbers, texts as texts, the
- * proofs through `parseProofs`. A field of the wrong type reads as absent; anything that is not
- * a record gives undefined, so a page keeps drawing what it can.
- */
-export function readReceivedOrder(value: unknown): ReceivedOrder | undefined {
-  if (!isRecord(value)) return undefined;
-  const order: ReceivedOrder = { id: idOf(value.id) };
-  if (isPresent(value.task_id)) order.task_id = idOf(value.task_id);
-  const numbers = ['status', 'statuses', 'expire_time', 'submit_expire_time', 'examine_expire_time', 'ing', 'daishen', 'shensu', 'is_comment'] as const;
-  for (const key of numbers) {
-    const n = numberOf(value[key]);
-    if (n !== undefined) order[key] = n;
-  }
-  for (const key of ['remark', 'received_time', 'contents', 'title', 'product_name'] as const) {
-    const v = value[key];
-    if (typeof v === 'string' || typeof v === 'number') order[key] = textOf(v);
-  }
-  if (value.yanzheng !== undefined) order.yanzheng = parseProofs(value.yanzheng);
-  if (value.tag !== undefined) order.tag = tagList(value.tag);
-  if (isPresent(value.bounty)) order.bounty = moneyOf(value.bounty);
-  const user = readUserBrief(value.user);
-  if (user) order.user = user;
-  return order;
-}
 
 /** The rows of an order list answer; entries that are not records are skipped. */
 export function readOrderRows(data: unknown): ReceivedOrder[] {

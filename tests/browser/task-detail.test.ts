@@ -5,6 +5,46 @@ import { browserSuite, control, env, phone, recorded, textShown, until } from '.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 browserSuite('task detail in Chromium', () => {
+  const signedIn = () => phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } } });
+
+  it.each(['..', '%2E%2E', '.'])('a link with the id %s reaches no endpoint and shows the load failure', async (id) => {
+    const { page } = await signedIn();
+    await page.goto(`${env.appUrl}pages/home/info?id=${id}`);
+    const view = page.locator('[data-route="pages/home/info"]');
+    await view.locator('[data-test="load-failed"]').waitFor();
+    await textShown(page, '[data-route="pages/home/info"]', '任务加载失败');
+    // The shell's own start-up calls may come; nothing about a task may.
+    const calls = await recorded();
+    expect(calls.filter((c) => /info$|received$|getinfo$/.test(c.path))).toEqual([]);
+    expect(await view.locator('[data-bar]').count()).toBe(0);
+  });
+
+  it('shows the slow task as loading, and the take bar only once the viewer state has come', async () => {
+    const { page } = await signedIn();
+    // Both answers are held in the browser until the test lets them through, one after the other.
+    const held = (endpoint: string) => {
+      let release = () => {};
+      const released = new Promise<void>((r) => (release = r));
+      return page.route(`**/${endpoint}`, async (route) => {
+        await released;
+        await route.continue();
+      }).then(() => release);
+    };
+    const releaseTask = await held('v1/task/103/1001/info');
+    const releaseViewer = await held('v1/task/getinfo');
+    await page.goto(`${env.appUrl}pages/home/info?id=103`);
+    const view = page.locator('[data-route="pages/home/info"]');
+    await view.locator('[data-test="task-loading"]').waitFor();
+    expect(await view.locator('[data-bar]').count()).toBe(0);
+    releaseTask();
+    await textShown(page, '[data-route="pages/home/info"]', '注册账号填写资料');
+    await view.locator('[data-bar-state="loading"]').waitFor();
+    expect(await view.locator('[data-bar]').count()).toBe(0);
+    releaseViewer();
+    await view.locator('[data-bar="take"]').waitFor();
+    expect((await recorded()).filter((c) => c.path.endsWith('/received'))).toEqual([]);
+  });
+
   it('takes a task from its deep link, uploads the proofs and submits them', async () => {
     const { page } = await phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1, head_img: '' }, config: { opening: 1, sys_time: 'x' } } });
     await page.goto(`${env.appUrl}pages/home/info?id=103`);

@@ -1,16 +1,6 @@
-/** What the article page draws from the article answer. */
-import { isRecord, textOf } from '@/utils/json';
+/** What the article page draws of the article answer. */
+import type { NewsArticle } from '@/records';
 import { webAddress } from '@/utils/webAddress';
-
-export interface NewsArticle {
-  title: string;
-  /** Rich text, drawn through the sanitiser. */
-  html: string;
-  /** Width of the text block, percent of the page. */
-  width: number;
-  /** An outside page shown instead of the text; only http(s) addresses. */
-  url: string;
-}
 
 export const DEFAULT_WIDTH = 94;
 
@@ -22,18 +12,23 @@ export const NEWS_FAILURE_TEXT: Record<'missing' | 'failed', string> = {
   failed: '文章加载失败，请稍后再试',
 };
 
+export interface ShownArticle {
+  title: string;
+  /** Rich text, drawn through the sanitiser. */
+  html: string;
+  /** Width of the text block, percent of the page. */
+  width: number;
+  /** An outside page shown instead of the text; only http(s) addresses. */
+  url: string;
+}
+
 /**
- * The article as the page shows it, or null when there is nothing to show: an answer that is not
- * a record, or holds neither a text nor an address the app may open. An address, when given,
- * wins over the text; one the app refuses (not http or https) leaves nothing to show rather than
- * falling back to the text.
+ * The article as the page shows it, or null when there is nothing to show: neither a text nor an
+ * address the app may open. An address, when given, wins over the text; one the app refuses (not
+ * http or https) leaves nothing to show rather than falling back to the text.
  */
-export function readArticle(data: unknown): NewsArticle | null {
-  if (!isRecord(data)) return null;
-  const given = textOf(data.url).trim();
-  const url = given ? webAddress(given) : '';
-  const html = textOf(data.content);
-  if (url === null || (!url && !html.trim())) return null;
-  const w = typeof data.width === 'number' ? data.width : typeof data.width === 'string' && data.width.trim() ? Number(data.width) : NaN;
-  return { title: textOf(data.title), html, width: Number.isFinite(w) && w > 0 ? w : DEFAULT_WIDTH, url };
+export function shownArticle(article: NewsArticle): ShownArticle | null {
+  const url = article.url ? webAddress(article.url) : '';
+  if (url === null || (!url && !article.content.trim())) return null;
+  return { title: article.title, html: article.content, width: article.width ?? DEFAULT_WIDTH, url };
 }

@@ -100,5 +100,5 @@ export function examineBody(ask: OrderAsk, listTab: unknown, shownId: Id, taskId
 /** The order and the taker of an order load's `data`; an unreadable part reads as absent. */
 export function readExamine(data: unknown): { order?: ReceivedOrder; user?: UserBrief } {
   if (!isRecord(data)) return {};
-  return { order: readReceivedOrder(data.info), user: readUserBrief(data.user) };
+  return { order: readReceivedOrder(data.info), user: isRecord(data.user) ? readUserBrief(data.user) : undefined };
 }

@@ -101,7 +101,7 @@ describe('reading an order', () => {
     ['a deadline as a record', { id: 1, submit_expire_time: { t: 1 } }, { id: 1 }],
     ['a flag for a counter', { id: 1, daishen: true }, { id: 1 }],
     ['a reason as a list', { id: 1, remark: ['a'] }, { id: 1 }],
-    ['an id as a record', { id: { v: 1 } }, { id: '' }],
+    ['an id as a record', { id: { v: 1 } }, { id: 0 }],
     ['broken proofs', { id: 1, yanzheng: '[{' }, { id: 1, yanzheng: [] }],
     ['a taker that is no record', { id: 1, user: 'x' }, { id: 1 }],
   ])('reads %s as absent', (_n, value, read) => {
@@ -158,5 +158,58 @@ describe('reading an order log', () => {
     ['an empty log', [], LogActor.Taker, false],
   ])('%s awaits an answer: %s', (_n, entries, actor, awaits) => {
     expect(appealAwaits(readOrderLog(entries), actor)).toBe(awaits);
+  });
+});
+
+const ORDER = {
+  id: 6000,
+  task_id: 101,
+  status: 201,
+  expire_time: 1767225600,
+  submit_expire_time: 1767229200,
+  examine_expire_time: 1767232800,
+  remark: '截图不清楚',
+  received_time: '2026-01-01 08:00:00',
+  yanzheng: [{ type: 5, step: 2, value: 'https://img.example/p.png' }],
+  contents: '平台处理中',
+  is_comment: 0,
+  title: '下载悦读',
+  product_name: '悦读',
+  tag: [{ id: 1, name: '下载' }],
+  bounty: '1.50',
+  user: { id: 2001, head_img: 'https://img.example/a.png', show_name: '星光', vip_level: 3 },
+  ing: 1,
+  daishen: 2,
+  shensu: 0,
+};
+
+describe('an order', () => {
+  it('reads a good record', () => {
+    expect(readReceivedOrder(ORDER)).toEqual(ORDER);
+  });
+
+  it.each([
+    ['id', '', { id: 0 }],
+    ['id', { id: 1 }, { id: 0 }],
+    ['task_id', null, { task_id: undefined }],
+    ['status', '200', { status: 200 }],
+    ['status', 'done', { status: undefined }],
+    ['expire_time', 'soon', { expire_time: undefined }],
+    ['remark', { why: 'x' }, { remark: undefined }],
+    ['yanzheng', JSON.stringify(ORDER.yanzheng), { yanzheng: ORDER.yanzheng }],
+    ['yanzheng', 'junk', { yanzheng: [] }],
+    ['is_comment', true, { is_comment: true }],
+    ['is_comment', 'no', { is_comment: undefined }],
+    ['tag', '下载', { tag: [{ name: '下载' }] }],
+    ['tag', [null, { name: 2 }], { tag: [{ id: undefined, name: '2' }] }],
+    ['bounty', 'free', { bounty: undefined }],
+    ['user', 'someone', { user: undefined }],
+    ['daishen', [], { daishen: undefined }],
+  ])('a %s of %j reads as %j, the rest as sent', (field, value, read) => {
+    expect(readReceivedOrder({ ...ORDER, [field]: value })).toEqual({ ...ORDER, ...read });
+  });
+
+  it.each([['null', null], ['a text', '6000'], ['a list', [ORDER]]])('%s is no order', (_n, value) => {
+    expect(readReceivedOrder(value)).toBeUndefined();
   });
 });

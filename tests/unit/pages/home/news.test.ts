@@ -7,6 +7,9 @@ beforeAll(() => import('@/pages/home/news.vue'));
 
 const article = (extra: Record<string, unknown> = {}) => answer({ title: '用户协议', content: '<p>条款<b>一</b></p>', width: 94, url: '', ...extra });
 
+const MISSING = '文章不存在或已下线';
+const FAILED = '文章加载失败，请稍后再试';
+
 describe('article page', () => {
   it('asks for the article by id with its loading text, ignoring other query keys', async () => {
     const { p } = await openPage('/pages/home/news?id=29&login=1', { routes: { 'v1/content/29/news': () => article() } });
@@ -17,6 +20,19 @@ describe('article page', () => {
   it('encodes an id from a server list as one path segment', async () => {
     const { p } = await openPage(`/pages/home/news?id=${encodeURIComponent('../user/1/info')}`);
     expect(p.http.requests[0].url).toMatch(/v1\/content\/\.\.%2Fuser%2F1%2Finfo\/news$/);
+  });
+
+  it.each([
+    ['an empty id', '/pages/home/news?id='],
+    ['the id "."', '/pages/home/news?id=.'],
+    ['the id ".."', '/pages/home/news?id=..'],
+    ['an escaped ".."', '/pages/home/news?id=%2E%2E'],
+    ['no id at all', '/pages/home/news'],
+  ])('%s asks for nothing and shows the load failure', async (_n, url) => {
+    const { p, host } = await openPage(url);
+    expect(p.http.requests).toHaveLength(0);
+    expect(topView(host).find('[data-test="load-failed"]').text()).toContain(FAILED);
+    expect(topView(host).find('.news__text').exists()).toBe(false);
   });
 
   it('shows the title and the text, 94 percent wide until the answer says otherwise', async () => {
@@ -52,25 +68,21 @@ describe('article page', () => {
     const { host } = await openPage('/pages/home/news?id=42', { routes: { 'v1/content/42/news': () => article({ url }) } });
     expect(topView(host).find('iframe').exists()).toBe(false);
     expect(topView(host).text()).not.toContain('条款');
-    expect(topView(host).find('.news__empty').text()).toContain('文章不存在或已下线');
+    expect(topView(host).find('.news__empty').text()).toContain(MISSING);
   });
 
-  const MISSING = '文章不存在或已下线';
-  const FAILED = '文章加载失败，请稍后再试';
   it.each([
-    ['an unknown id (code 422)', '29', () => ({ status: 200, data: { code: 422, msg: '文章不存在', data: null } }), MISSING, 1],
-    ['a success without an article', '29', () => answer(null), MISSING, 1],
-    ['an article with neither text nor address', '29', () => article({ content: ' ', url: '' }), MISSING, 1],
-    ['an HTML page instead of an answer', '29', () => ({ status: 200, data: '<html><body>维护中</body></html>' }), MISSING, 1],
-    ['a server error status', '29', () => ({ status: 502, data: '' }), FAILED, 1],
-    ['no answer at all', '29', () => Promise.reject(new TypeError('Failed to fetch')), FAILED, 1],
-    ['an empty id', '', () => article(), FAILED, 0],
-    ['the id ".."', '..', () => article(), FAILED, 0],
-  ])('%s: an empty state says so and leads back', async (_n, id, reply, text, sent) => {
-    const { p, host } = await openPage('/pages/user/vip', { routes: { [`v1/content/${id}/news`]: reply } });
-    await navigateTo(`/pages/home/news?id=${encodeURIComponent(id)}`);
+    ['an unknown id (code 422)', () => ({ status: 200, data: { code: 422, msg: '文章不存在', data: null } }), MISSING],
+    ['a success without an article', () => answer(null), MISSING],
+    ['an article with neither text nor address', () => article({ content: ' ', url: '' }), MISSING],
+    ['an HTML page instead of an answer', () => ({ status: 200, data: '<html><body>维护中</body></html>' }), MISSING],
+    ['a server error status', () => ({ status: 502, data: '' }), FAILED],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), FAILED],
+  ])('%s: an empty state says so and leads back', async (_n, reply, text) => {
+    const { p, host } = await openPage('/pages/user/vip', { routes: { 'v1/content/29/news': reply } });
+    await navigateTo('/pages/home/news?id=29');
     await flush(20);
-    expect(p.http.requests).toHaveLength(sent);
+    expect(p.http.requests).toHaveLength(1);
     const view = topView(host);
     expect(view.find('.news__empty').text()).toContain(text);
     expect(view.find('.news__text').exists()).toBe(false);
