@@ -79,16 +79,17 @@ describe('article page', () => {
     ['a server error status', () => ({ status: 502, data: '' }), FAILED],
     ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), FAILED],
   ])('%s: an empty state says so and leads back', async (_n, reply, text) => {
-    const { p, host } = await openPage('/pages/user/vip', { routes: { 'v1/content/29/news': reply } });
+    // Opened from the sign-in page's agreement link, as users meet it.
+    const { p, host } = await openPage('/pages/login/login', { routes: { 'v1/content/29/news': reply } });
     await navigateTo('/pages/home/news?id=29');
     await flush(20);
-    expect(p.http.requests).toHaveLength(1);
+    expect(p.http.requests.filter((r) => r.url.includes('v1/content/'))).toHaveLength(1);
     const view = topView(host);
     expect(view.find('.news__empty').text()).toContain(text);
     expect(view.find('.news__text').exists()).toBe(false);
     expect(p.feedback.loadingVisible).toBe(false);
     await tap(host, '.news__back');
-    expect(pages.map((x) => x.route.path)).toEqual(['pages/user/vip']);
+    expect(pages.map((x) => x.route.path)).toEqual(['pages/login/login']);
   });
 
   it('an article opened straight from a link leads back to the entry page', async () => {
