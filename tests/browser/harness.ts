@@ -132,6 +132,21 @@ export async function until<T>(fn: () => Promise<T | undefined | null | false | 
   }
 }
 
+/**
+ * Holds the page's calls to `endpoint` (a path after the API address) in the browser until the
+ * returned function is called: the test sees the page while that answer is on its way, for as long
+ * as it needs, instead of racing a delay.
+ */
+export async function holdCalls(page: Page, endpoint: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(`${env.apiUrl}${endpoint}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The text the page draws in `selector` (innerText), waited for until it holds `wanted`. */
 export async function textShown(page: Page, selector: string, wanted: string | RegExp): Promise<string> {
   return until(async () => {

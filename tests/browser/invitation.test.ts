@@ -51,7 +51,7 @@ browserSuite('invitation hub and web view in Chromium', () => {
       const shown = await page.locator('[data-test="rank-row"] .yaoqing__name').allInnerTexts();
       return shown.length > 0 && shown;
     }, 'the ranking rows');
-    expect(names).toEqual(['白桃乌龙', '阿鲤', '山间小鹿', '橘子汽水']);
+    expect(names).toEqual(['白桃乌龙', '阿鲤', '山间小鹿', '橘子汽水', '芒果布丁', '星河', '小满日记', '青团', '柚子茶', '月半', '栗子', '蓝莓酱']);
     const top = (await recorded()).filter((r) => r.path === 'v1/invitation/top');
     expect(top.map((r) => r.fields.type)).toEqual(['2']);
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { browserSuite, control, env, phone, recorded, textShown, until } from './harness';
+import { browserSuite, control, env, holdCalls, phone, recorded, textShown, until } from './harness';
 
 // A 1×1 PNG, as a proof screenshot.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -22,16 +22,8 @@ browserSuite('task detail in Chromium', () => {
   it('shows the slow task as loading, and the take bar only once the viewer state has come', async () => {
     const { page } = await signedIn();
     // Both answers are held in the browser until the test lets them through, one after the other.
-    const held = (endpoint: string) => {
-      let release = () => {};
-      const released = new Promise<void>((r) => (release = r));
-      return page.route(`**/${endpoint}`, async (route) => {
-        await released;
-        await route.continue();
-      }).then(() => release);
-    };
-    const releaseTask = await held('v1/task/103/1001/info');
-    const releaseViewer = await held('v1/task/getinfo');
+    const releaseTask = await holdCalls(page, 'v1/task/103/1001/info');
+    const releaseViewer = await holdCalls(page, 'v1/task/getinfo');
     await page.goto(`${env.appUrl}pages/home/info?id=103`);
     const view = page.locator('[data-route="pages/home/info"]');
     await view.locator('[data-test="task-loading"]').waitFor();
