@@ -12,3 +12,4 @@ export * from './article';
 export * from './community';
 export * from './message';
 export * from './invitation';
+export * from './shop';
