@@ -154,8 +154,8 @@ export default function register(api, ctx) {
 
   api.post('v1/shop/operation', (req) => {
     const user = ctx.requireUser(req.fields);
-    // Every operation carries all of its fields, chosen or not.
-    if (['type', 'task_id', 'date_s', 'date_e', 'indexshen'].some((k) => req.fields[k] === undefined)) return ctx.fail(422, '参数错误');
+    // The list sends type and task only; the management page sends its chosen times and review time too.
+    if (req.fields.type === undefined || req.fields.task_id === undefined) return ctx.fail(422, '参数错误');
     const task = ownTask(req.fields.task_id, user.uid);
     if (!task) return ctx.fail(422, '任务不存在');
     const type = whole(req.fields.type);

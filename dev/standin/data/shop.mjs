@@ -53,7 +53,7 @@ function shopTasks(baseUrl, now, base) {
   });
   return [
     task({ id: 301, title: '注册体验新闻APP', product_name: '速览新闻', bounty: '1.00', tag: 3, status: 3, statuses: 1, xunidan: 42 }),
-    task({ id: 302, title: '关注店铺并收藏商品', product_name: '好物小铺', bounty: '0.60', tag: 2, status: 3, statuses: 0 }),
+    task({ id: 302, title: '关注店铺并收藏商品', product_name: '好物小铺', bounty: '0.35', tag: 2, status: 3, statuses: 0 }),
     task({ id: 303, title: '下载游戏试玩十分钟', product_name: '方块冒险', bounty: '2.00', tag: 1, status: 3, statuses: 2 }),
     task({ id: 304, title: '填写使用问卷', product_name: '问卷星球', bounty: '0.80', tag: 4, status: 3, statuses: undefined }),
     task({ id: 305, title: '已取消的推广', product_name: '取消演示', bounty: '0.50', tag: 4, status: 0, statuses: undefined }),
