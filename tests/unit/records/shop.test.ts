@@ -95,7 +95,7 @@ describe('ShopSummary reader', () => {
     });
   });
 
-  it.each<[string, unknown, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['figures that are no numbers', { allprice: 'abc', allfee_price: {}, allsurplus: null }, { allprice: '', allfee_price: '', allsurplus: '' }],
     ['statistics that are no record', { statistics: 'x' }, { shop_daishen: 0, shop_shensu: 0 }],
     ['counts that are no numbers', { statistics: { shop_daishen: 'many' } }, { shop_daishen: 0 }],
