@@ -249,11 +249,16 @@ describe('history', () => {
     expect(chat().find('.chat-row__text img').exists()).toBe(false);
   });
 
-  it('a failed history request leaves the list, sends no online request and shows the failure', async () => {
+  it('a failed history request leaves the list, sends no online request and shows the failure; it can be asked again', async () => {
     answers[historyPath(9)] = refused;
     await open({ query: { id: '9' } });
     expect(framesOf('receive_online')).toEqual([]);
-    expect(chat().find('.chat__failed').text()).toBe('加载失败');
+    expect(chat().find('[data-test="load-failed"]').text()).toContain('加载失败');
+    answers[historyPath(9)] = history([row()]);
+    await chat().find('[data-test="retry"]').trigger('click');
+    await flush();
+    expect(texts()).toEqual(['你好']);
+    expect(framesOf('receive_online')).toHaveLength(1);
   });
 
   it.each([
@@ -265,7 +270,8 @@ describe('history', () => {
     if (path) expect(p.http.requests.map((r) => endpointOf(r.url))).toEqual([path]);
     else {
       expect(p.http.requests).toEqual([]);
-      expect(chat().find('.chat__failed').text()).toBe('加载失败');
+      expect(chat().find('[data-test="load-failed"]').text()).toContain('加载失败');
+      expect(chat().find('[data-test="retry"]').exists()).toBe(false);
     }
   });
 
