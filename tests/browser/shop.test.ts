@@ -1,21 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, env, hasChromium, phone, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, control, env, phone, until } from './harness';
 
 interface ShopOps {
   operations: { task_id: number; type: number; date_s: string; date_e: string; indexshen: string }[];
   saves: { id: number; type: number; value: string }[];
 }
 
-describe.skipIf(!hasChromium())('publisher shop in Chromium', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite('publisher shop in Chromium', () => {
   it('from the dashboard: pauses a shelved task, then adds places to another and raises its reward', async () => {
-    const { context, page } = await phone();
-    const { token } = await control<{ token: string }>('token', { uid: 1001 });
-    await seedStorage(context, { uid: 1001, token, userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } });
+    const { context, page } = await phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } } });
     await page.goto(`${env.appUrl}pages/shop/admin`);
     const admin = page.locator('[data-route="pages/shop/admin"]');
     await until(async () => (await admin.locator('[data-test="name"]').innerText()) === '测试用户');
