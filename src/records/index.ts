@@ -14,3 +14,5 @@ export * from './community';
 export * from './message';
 export * from './invitation';
 export * from './team';
+export * from './luckyBag';
+export * from './sport';
