@@ -19,7 +19,7 @@ export type ExchangeOffer =
 const below = (a: Numeric, b: number) => NumberSub(a, b) < 0;
 
 /** The checks in order, then the offer: whole tens of the coins held, their cash and the extra. */
-export function exchangeOffer(info: Pick<SportInfo, 'sport_code' | 'vip_level' | 'level' | 'all_cheng'>): ExchangeOffer {
+export function exchangeOffer(info: Pick<SportInfo, 'sport_code' | 'vip_level' | 'level'> & Partial<Pick<SportInfo, 'all_cheng'>>): ExchangeOffer {
   const held = info.sport_code;
   if (below(held, 2000) && (numberOf(info.vip_level) ?? 0) === 0) return { refused: '普通用户2000运动币以上才可兑换' };
   if (below(held, 1000)) return { refused: '兑换需要大于1000运动币' };
