@@ -4,9 +4,10 @@
 /** A user's red packet before anything happened today; tests lay their own values over it. */
 const BAG = { status: 0, amount: '0.30', is_tx: false, all_amount: '30', last_time: 2, small_red: 1, big_amount: '1.50', msg: '' };
 
-const FRIENDS = [
-  { head_img: '/static/img/avatar.svg', show_name: '晨跑的青柠' },
-  { head_img: '/static/img/avatar.svg', show_name: '夜行者阿澈' },
+/** @param {string} base the stand-in's address */
+const friends = (base) => [
+  { head_img: `${base}static/img/avatar.svg`, show_name: '晨跑的青柠' },
+  { head_img: `${base}static/img/avatar.svg`, show_name: '夜行者阿澈' },
 ];
 
 const SPORT = {
@@ -16,7 +17,6 @@ const SPORT = {
   vip_level: 0,
   all_cheng: 10,
   yao_sport_cheng: 4,
-  userlist: FRIENDS,
   haoyou_max: 5,
   jiacheng_max: 20,
   url: 'pages/step/sync?from=app',
@@ -48,7 +48,7 @@ export default function register(api, ctx) {
     return ctx.state.bags.get(uid);
   };
   const sportOf = (/** @type {number} */ uid) => {
-    if (!ctx.state.sport.has(uid)) ctx.state.sport.set(uid, { info: { ...SPORT }, bubbles: BUBBLES.map((b) => ({ ...b })) });
+    if (!ctx.state.sport.has(uid)) ctx.state.sport.set(uid, { info: { ...SPORT, userlist: friends(ctx.baseUrl) }, bubbles: BUBBLES.map((b) => ({ ...b })) });
     return ctx.state.sport.get(uid);
   };
   const opened = (/** @type {typeof BAG} */ bag) => ({ amount: bag.amount, is_tx: bag.is_tx, all_amount: bag.all_amount, last_time: bag.last_time, small_red: bag.small_red });
