@@ -7,8 +7,9 @@ export interface SportFriend {
 }
 
 /**
- * The sport page's figures. Coins, money and percentages are kept as received (number or
- * numeric text) for the exact helpers; a value that is not a number reads as absent.
+ * The sport page's figures. Coins, money and percentages are kept as received, number or text,
+ * so a value that is not a number is shown as it came; the exact helpers count such text as 0.
+ * Anything else (a record, a list) reads as absent.
  */
 export interface SportInfo {
   sport_code: number | string | undefined;
@@ -39,16 +40,21 @@ export const EMPTY_SPORT_INFO: SportInfo = {
   url: '',
 };
 
+/** A figure as received: a finite number or any text; anything else is absent. */
+function figureOf(value: unknown): number | string | undefined {
+  return typeof value === 'string' ? value : numericOf(value);
+}
+
 export function readSportInfo(value: unknown): SportInfo {
   const v = recordOf(value);
   return {
-    sport_code: numericOf(v.sport_code),
-    step: numericOf(v.step),
-    level: numericOf(v.level),
-    vip_level: numericOf(v.vip_level),
-    all_cheng: numericOf(v.all_cheng),
-    moeny: numericOf(v.moeny),
-    yao_sport_cheng: numericOf(v.yao_sport_cheng),
+    sport_code: figureOf(v.sport_code),
+    step: figureOf(v.step),
+    level: figureOf(v.level),
+    vip_level: figureOf(v.vip_level),
+    all_cheng: figureOf(v.all_cheng),
+    moeny: figureOf(v.moeny),
+    yao_sport_cheng: figureOf(v.yao_sport_cheng),
     userlist: recordList(v.userlist).map((f) => ({ head_img: textOf(f.head_img), show_name: textOf(f.show_name) })),
     haoyou_max: textOf(v.haoyou_max),
     jiacheng_max: textOf(v.jiacheng_max),

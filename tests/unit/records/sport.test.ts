@@ -32,9 +32,9 @@ describe('the sport figures', () => {
     });
   });
 
-  it('reads values of the wrong type as absent, and friends sent as JSON text', () => {
-    const read = readSportInfo({ sport_code: 'many', level: {}, moeny: [], userlist: '[{"show_name":"乙"}]', url: 3 });
-    expect(read).toMatchObject({ sport_code: undefined, level: undefined, moeny: undefined, url: '3' });
+  it('keeps text that is no number as received, reads records and lists as absent, and friends sent as JSON text', () => {
+    const read = readSportInfo({ sport_code: 'many', level: {}, moeny: [], step: Number.NaN, userlist: '[{"show_name":"乙"}]', url: 3 });
+    expect(read).toMatchObject({ sport_code: 'many', level: undefined, moeny: undefined, step: undefined, url: '3' });
     expect(read.userlist).toEqual([{ head_img: '', show_name: '乙' }]);
     expect(readSportInfo(null).userlist).toEqual([]);
   });

@@ -76,6 +76,14 @@ describe('red packet: the check', () => {
     expect(w.find('.redbag__logo').attributes('src')).toBe(`${API}static/img/icon/logo.jpg`);
   });
 
+  it('each packet covers the screen and swallows touch moves', async () => {
+    start();
+    await openWith();
+    const move = new Event('touchmove', { bubbles: true, cancelable: true });
+    w.find('.redbag__packet').element.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(true);
+  });
+
   it('status 1: the opened packet at once with "--", then the information answer; no toast, key or event', async () => {
     start({ 'v1/lucky/bag/check': answer({ status: 1 }), 'v1/lucky/bag/get': answer(opened({ amount: '1.20', last_time: 4, small_red: 2, msg: '不该显示' })) }, { hold: ['v1/lucky/bag/get'] });
     await openWith();

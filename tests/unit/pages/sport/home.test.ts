@@ -107,10 +107,14 @@ describe('sport page: loading', () => {
   });
 
   it('figures that are not numbers show as received and never throw', async () => {
-    const o = await open({ info: { sport_code: '很多', step: null, moeny: {}, userlist: 'x' } });
-    expect(text(o, 'coins')).toBe('0');
+    const o = await open({ info: { sport_code: '很多', step: null, moeny: {}, all_cheng: '一成', userlist: 'x' } });
+    expect(text(o, 'coins')).toBe('很多');
+    expect(text(o, 'steps')).toBe('今日步数0步');
     expect(text(o, 'moeny')).toBe('0元');
+    expect(text(o, 'extra')).toBe('兑换额外加成一成%');
     expect(o.view().findAll('[data-test="empty-slot"]')).toHaveLength(5);
+    await tap(o, 'exchange');
+    expect(o.p.feedback.lastToast?.title).toBe('普通用户2000运动币以上才可兑换');
   });
 });
 
