@@ -1,6 +1,8 @@
 // The user centre: the user record with its order and shop counters, the invitation and grade
 // totals, and the user's web page on the API host (opened in the app's web view).
 
+import { balanceField } from './wallet.mjs';
+
 /** @typedef {import('../server.mjs').StandinUser} StandinUser */
 
 /** The counters a fresh user shows; tests lay their own over them with the control below. */
@@ -37,6 +39,16 @@ export default function register(api, ctx) {
     if (req.params.uid !== String(user.uid)) return ctx.fail(422, '用户不存在');
     const statistics = ctx.state.statistics.get(user.uid) ?? STATISTICS;
     return ctx.ok({ user_info: userRecord(user), task_statistics: statistics });
+  });
+
+  // One field of the user record by name; the balance ("moeny") also says whether recharge is offered.
+  api.post('v1/user/:uid/field', (req) => {
+    const user = ctx.requireUser(req.fields);
+    if (req.params.uid !== String(user.uid)) return ctx.fail(422, '用户不存在');
+    const name = String(Array.isArray(req.fields.field) ? req.fields.field[0] : (req.fields.field ?? ''));
+    const record = /** @type {Record<string, unknown>} */ (userRecord(user));
+    if (!Object.hasOwn(record, name) || name === 'id') return ctx.fail(422, '字段不存在');
+    return ctx.ok({ [name]: record[name], ...(name === 'moeny' ? balanceField(ctx, user.uid) : {}) });
   });
 
   api.post('v1/invitation/invitationdata', (req) => {
