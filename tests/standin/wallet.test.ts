@@ -63,6 +63,15 @@ describe('statements', () => {
     expect(pages[0].total).toBe(60);
   });
 
+  it('a control makes an account\'s history as long as asked, until reset', async () => {
+    expect(await control('wallet-history', { kind: 'balance', perDirection: 250 })).toEqual({ total: 500 });
+    const last = await post('v1/user/1001/balance/list', { ...me(), type: '0', limit: '20', page: '25' });
+    expect([last.data.length, last.total]).toEqual([20, 500]);
+    await control('reset');
+    token = (await control('token', { uid: 1001 })).token;
+    expect((await post('v1/user/1001/balance/list', { ...me(), type: '0', limit: '20', page: '1' })).total).toBe(120);
+  });
+
   it('the balance list reads limit and page from the address', async () => {
     const res = await post('v1/user/1001/balance/list?limit=10&page=2', me());
     expect(res.data).toHaveLength(10);

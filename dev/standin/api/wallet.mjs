@@ -6,6 +6,7 @@ import { deflateSync } from 'node:zlib';
 
 /** Rows per direction of every statement list: three pages of 20. */
 const PER_DIRECTION = 60;
+/** @typedef {keyof typeof FIELDS} Kind */
 const MONEY = /^[0-9]+(\.[0-9]{1,2})?$/;
 const cents = (/** @type {string | number} */ v) => Math.round(Number(v) * 100);
 const yuan = (/** @type {number} */ c) => (c / 100).toFixed(2);
@@ -25,16 +26,16 @@ const TITLES = {
 };
 
 /**
- * One account's history, newest first: incomes and expenses alternate, 60 of each, with the
- * value before and after each entry. Ids are unique across accounts (kind × 1000 + n).
- * @param {keyof typeof FIELDS} kind @param {number} base
+ * One account's history, newest first: incomes and expenses alternate, `perDirection` of each,
+ * with the value before and after each entry. Ids are unique across accounts (base + n).
+ * @param {Kind} kind @param {number} base
  */
-function history(kind, base) {
+function history(kind, base, perDirection = PER_DIRECTION) {
   const name = FIELDS[kind];
   const rows = [];
   let after = 50000;
   const start = Date.UTC(2026, 11, 20, 12) / 1000;
-  for (let n = 0; n < PER_DIRECTION * 2; n++) {
+  for (let n = 0; n < perDirection * 2; n++) {
     const type = n % 2 === 0 ? 1 : 2;
     const change = 100 + ((n * 37) % 900);
     const before = type === 1 ? after - change : after + change;
@@ -57,13 +58,10 @@ function history(kind, base) {
   return rows;
 }
 
-const HISTORIES = {
-  balance: history('balance', 1000),
-  currency: history('currency', 2000),
-  grade: history('grade', 3000),
-  sport: history('sport', 4000),
-  fund: history('fund', 5000),
-};
+/** @type {Record<Kind, number>} where each account's ids start */
+const ID_BASE = { balance: 1000, currency: 2000, grade: 3000, sport: 4000, fund: 5000 };
+const defaultHistories = () =>
+  /** @type {Record<Kind, Record<string, unknown>[]>} */ (Object.fromEntries(Object.keys(FIELDS).map((k) => [k, history(/** @type {Kind} */ (k), ID_BASE[/** @type {Kind} */ (k)])])));
 
 /** @param {Record<string, unknown>[]} rows @param {string | undefined} type @param {string | undefined} limit @param {string | undefined} page */
 function pageOf(rows, type, limit, page) {
@@ -140,9 +138,12 @@ export default function register(api, ctx) {
       /** uid → `is_pay` of the balance field */
       isPay: new Map(),
       seq: 0,
+      histories: defaultHistories(),
     };
   });
   const w = () => ctx.state.wallet;
+  /** @returns {Record<Kind, Record<string, any>[]>} */
+  const histories = () => w().histories;
 
   // Lists of the user's own accounts: "v1/user/{uid}/{pageType}/list". The balance page sends
   // limit and page in the address; the statement list in the body.
@@ -150,7 +151,7 @@ export default function register(api, ctx) {
     const user = ctx.requireUser(req.fields);
     if (req.params.uid !== String(user.uid)) return ctx.fail(422, '用户不存在');
     const kind = req.params.pageType;
-    const rows = Object.hasOwn(FIELDS, kind) && kind !== 'fund' ? HISTORIES[/** @type {'balance'} */ (kind)] : [];
+    const rows = Object.hasOwn(FIELDS, kind) && kind !== 'fund' ? histories()[/** @type {Kind} */ (kind)] : [];
     const { data, total } = pageOf(rows, field(req.fields, 'type'), field(req.fields, 'limit') ?? req.query.limit, field(req.fields, 'page') ?? req.query.page);
     return ctx.ok(data, { total });
   });
@@ -159,7 +160,7 @@ export default function register(api, ctx) {
   api.post('v1/currency/award/list', (req) => {
     ctx.requireUser(req.fields);
     const p = Number(field(req.fields, 'pricetype'));
-    const rows = [1, 2, 3].includes(p) ? HISTORIES.fund.filter((r) => r.pricetype === p) : HISTORIES.fund;
+    const rows = [1, 2, 3].includes(p) ? histories().fund.filter((r) => r.pricetype === p) : histories().fund;
     const { data, total } = pageOf(rows, field(req.fields, 'type'), field(req.fields, 'limit'), field(req.fields, 'page'));
     return ctx.ok(data, { total });
   });
@@ -167,9 +168,10 @@ export default function register(api, ctx) {
   api.post('v1/currency/infos', (req) => {
     ctx.requireUser(req.fields);
     const id = Number(field(req.fields, 'id'));
-    const row = Object.values(HISTORIES).flat().find((r) => r.id === id);
-    if (!row) return ctx.fail(422, '记录不存在');
-    const name = FIELDS[/** @type {keyof typeof FIELDS} */ (Object.keys(HISTORIES).find((k) => HISTORIES[/** @type {'balance'} */ (k)].includes(row)))];
+    const kind = /** @type {Kind | undefined} */ (Object.keys(FIELDS).find((k) => histories()[/** @type {Kind} */ (k)].some((r) => r.id === id)));
+    const row = kind && histories()[kind].find((r) => r.id === id);
+    if (!kind || !row) return ctx.fail(422, '记录不存在');
+    const name = FIELDS[kind];
     return ctx.ok({
       type: row.type,
       title: row.title,
@@ -277,6 +279,15 @@ export default function register(api, ctx) {
   ctx.control('wallet-order', (body) => {
     w().order = { ...w().order, ...body };
     return w().order;
+  });
+
+  // POST /__control/wallet-history { kind, perDirection }: that account's history made anew with
+  // `perDirection` incomes and as many expenses (the long lists of the benchmark); `{ total }`.
+  ctx.control('wallet-history', (body) => {
+    const kind = String(body?.kind ?? 'balance');
+    if (!Object.hasOwn(FIELDS, kind)) throw new Error(`no account ${kind}`);
+    histories()[/** @type {Kind} */ (kind)] = history(/** @type {Kind} */ (kind), ID_BASE[/** @type {Kind} */ (kind)], Math.max(0, Number(body?.perDirection) || 0));
+    return { total: histories()[/** @type {Kind} */ (kind)].length };
   });
 
   // POST /__control/wallet-requests { uid }: the user's withdrawal requests, newest first.
