@@ -16,7 +16,7 @@ let w: VueWrapper;
 let answerList: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 const path = (r: HttpRequest) => r.url.slice(API.length);
-const listCalls = () => t.http.requests.map((r, i) => ({ path: path(r), ...t.http.fields(i) }));
+const listCalls = (): Record<string, string>[] => t.http.requests.map((r, i) => ({ ...t.http.fields(i), path: path(r) }));
 const rowsOf = (type: string, page: string, count = 20) =>
   Array.from({ length: count }, (_, i) => ({ id: Number(page) * 100 + i, type: Number(type) || (i % 2) + 1, title: `t${type}-p${page}-${i}`, time: '2026-12-01', money: '5.00', money_end: '9.00' }));
 const fullPage = (req: HttpRequest) => {
