@@ -21,6 +21,7 @@ import { browserSdk } from './sdk';
 import { browserRecorder } from './recorder';
 import { browserFrame } from './frame';
 import { browserCanvas } from './canvas';
+import { browserPayment } from './payment';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -46,5 +47,6 @@ export function installBrowserPlatform(): void {
     recorder: browserRecorder(),
     frame: browserFrame(),
     canvas: browserCanvas(),
+    payment: browserPayment(),
   });
 }

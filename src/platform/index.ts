@@ -25,6 +25,7 @@ import type { SdkService } from './sdk';
 import type { RecorderService } from './recorder';
 import type { FrameService } from './frame';
 import type { CanvasService } from './canvas';
+import type { PaymentService } from './payment';
 
 export interface Platform {
   storage: StorageService;
@@ -49,6 +50,7 @@ export interface Platform {
   recorder: RecorderService;
   frame: FrameService;
   canvas: CanvasService;
+  payment: PaymentService;
 }
 
 /** Filled by installPlatform before anything runs. */

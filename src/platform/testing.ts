@@ -29,6 +29,7 @@ import { fakeSdk } from './sdk';
 import { fakeRecorder } from './recorder';
 import { fakeFrame } from './frame';
 import { fakeCanvas } from './canvas';
+import { fakePayment } from './payment';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -64,6 +65,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     recorder: fakeRecorder(),
     frame: fakeFrame(),
     canvas: fakeCanvas(),
+    payment: fakePayment(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -88,6 +90,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     recorder: doubles.recorder.service,
     frame: doubles.frame.service,
     canvas: doubles.canvas.service,
+    payment: doubles.payment.service,
   });
   return doubles;
 }
