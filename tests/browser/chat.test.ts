@@ -49,7 +49,8 @@ async function signedIn(uid: number, name: string, level = 0) {
   browser ??= await pw.launch({ executablePath: env.chromium, headless: true, args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   const { token } = await control<{ token: string }>('token', { uid });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await seedStorage(context, { uid, token, launchFlag: 11, config: { opening: 1, sys_time: 'x' }, userInfo: { id: uid, show_name: name, head_img: '', level } });
+  // The red packet popup of the home tab stays away (its own tests open it).
+  await seedStorage(context, { uid, token, launchFlag: 11, openrbagbtn: 1, config: { opening: 1, sys_time: 'x' }, userInfo: { id: uid, show_name: name, head_img: '', level } });
   return { context, page: await context.newPage() };
 }
 
