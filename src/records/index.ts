@@ -17,5 +17,6 @@ export * from './invitation';
 export * from './wallet';
 export * from './shop';
 export * from './team';
+export * from './promotion';
 export * from './luckyBag';
 export * from './sport';
