@@ -15,3 +15,4 @@ export * from './message';
 export * from './invitation';
 export * from './shop';
 export * from './team';
+export * from './post';
