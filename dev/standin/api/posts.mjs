@@ -34,7 +34,7 @@ function seedPosts(baseUrl) {
   ];
   const lines = ['新手报到，请多关照', '求推荐简单的任务', '今天的红包领了吗', '提现秒到，开心', '有没有一起做任务的', '晒一下本周收益', '分享一个省时间的小技巧', '周末也在刷任务'];
   for (let k = 0; k < 16; k++) {
-    posts.push({ id: 8900 - k, uid: k % 2 ? 3103 : 3104, title: `${lines[k % lines.length]}（${k + 1}）`, imgs: k % 3 === 0 ? [pic((k % 6) + 1)] : [], zan: k, read: 10 + k });
+    posts.push({ id: 8900 - k, uid: k % 2 ? 3103 : 3104, title: `${lines[k % lines.length]}（${k + 1}）`, imgs: k % 3 === 0 ? [pic((k % 6) + 1)] : [], zan: k % 4, read: 10 + k });
   }
   return posts;
 }
