@@ -14,7 +14,7 @@ afterEach(() => {
   bus.clear();
 });
 
-async function mountList(props: Record<string, unknown>, answers: Record<string, Answerer>, options: { storage?: Record<string, unknown>; hold?: string[] } = {}) {
+async function mountList(props: { i: number; ids?: number; uids?: number }, answers: Record<string, Answerer>, options: { storage?: Record<string, unknown>; hold?: string[] } = {}) {
   const p = setup({ storage: options.storage ?? { ...SIGNED_IN } });
   const hold = new Set(options.hold ?? []);
   const { calls, held } = answerCalls(p, answers, hold);
