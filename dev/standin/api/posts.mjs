@@ -201,14 +201,4 @@ export default function register(api, ctx) {
     target.zan += on ? 1 : -1;
     return ctx.ok(on ? 1 : -1);
   });
-
-  // Lets a test lay fields over a post (e.g. `follow_state`, `title`) or add posts.
-  ctx.control('posts', (body) => {
-    if (body?.post) {
-      const at = store().posts.findIndex((/** @type {any} */ p) => p.id === body.post.id);
-      if (at >= 0) Object.assign(store().posts[at], body.post);
-      else store().posts.push({ zan: 0, read: 0, ...body.post });
-    }
-    return { posts: store().posts.length, likes: [...store().likes] };
-  });
 }
