@@ -17,3 +17,6 @@ export * from './wallet';
 export * from './shop';
 export * from './team';
 export * from './post';
+export * from './promotion';
+export * from './luckyBag';
+export * from './sport';
