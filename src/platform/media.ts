@@ -19,8 +19,19 @@ export interface PreviewOptions {
   current: number;
 }
 
+/** The size in pixels of a cropped picture; the frame keeps its proportions. */
+export interface CropSize {
+  width: number;
+  height: number;
+}
+
+/** A cropped picture's local address, or a cancel. */
+export type CropResult = { ok: true; path: string } | { ok: false };
+
 export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** Lets the user frame part of a picture; resolves with the cropped picture at `size`. */
+  cropImage(path: string, size: CropSize): Promise<CropResult>;
   previewImage(options: PreviewOptions): void;
   /** Resolves true when the picture was saved. */
   saveImageToAlbum(path: string): Promise<boolean>;
@@ -57,6 +68,12 @@ export function browserMedia(): MediaService {
         input.click();
       });
     },
+    cropImage(path, size) {
+      return import('./cropper').then(
+        (m) => m.openCropper(path, size),
+        (): CropResult => ({ ok: false }),
+      );
+    },
     previewImage({ urls, current }) {
       if (!urls.length) return;
       const startPosition = Math.min(Math.max(0, current), urls.length - 1);
@@ -83,15 +100,18 @@ export function browserMedia(): MediaService {
   };
 }
 
-/** Test double: choices are answered from a queue (unqueued ones are cancelled); previews and saves are kept. */
+/** Test double: choices and crops are answered from queues (unqueued ones are cancelled); previews and saves are kept. */
 export function fakeMedia() {
   const chooses: ChooseImageOptions[] = [];
+  const crops: { path: string; size: CropSize }[] = [];
+  const cropAnswers: CropResult[] = [];
   const previews: PreviewOptions[] = [];
   const saved: string[] = [];
   const answers: (ChooseImageResult | Promise<ChooseImageResult>)[] = [];
   let saveOk = true;
   return {
     chooses,
+    crops,
     previews,
     saved,
     /** Next choice returns these paths. */
@@ -110,6 +130,13 @@ export function fakeMedia() {
       answers.push(new Promise((r) => (release = (paths) => r({ ok: true, paths }))));
       return (paths: string[]) => release(paths);
     },
+    /** Next crop yields this path. */
+    cropTo(path: string) {
+      cropAnswers.push({ ok: true, path });
+    },
+    cancelNextCrop() {
+      cropAnswers.push({ ok: false });
+    },
     failSaves(on = true) {
       saveOk = !on;
     },
@@ -117,6 +144,10 @@ export function fakeMedia() {
       chooseImage: async (o) => {
         chooses.push(o);
         return answers.length ? await answers.shift()! : { ok: false, cancelled: true };
+      },
+      cropImage: async (path, size) => {
+        crops.push({ path, size });
+        return cropAnswers.shift() ?? { ok: false };
       },
       previewImage: (o) => void previews.push(o),
       saveImageToAlbum: async (p) => {
