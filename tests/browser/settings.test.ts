@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, env, hasChromium, phone, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, control, env, phone, until } from './harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PICTURE = readFileSync(path.join(root, 'dev/standin/static/fabu3.png'));
@@ -11,25 +11,15 @@ interface SettingsState {
   profileSaves: { uid: number; head_img: string; show_name: string; sex: string; birthday: string }[];
 }
 
-async function signedIn() {
-  const { token } = await control<{ token: string }>('token', { uid: 1001 });
-  const { context, page } = await phone();
-  await seedStorage(context, { uid: 1001, token, launchFlag: 11, config: { opening: 1, sys_name: 'Orvane', app_banben: '1.9.6' } });
-  return { context, page };
-}
+const signedIn = () => phone({ signedIn: 1001, storage: { launchFlag: 11, config: { opening: 1, sys_name: 'Orvane', app_banben: '1.9.6' } } });
 
 const openConnections = async (uid: number) => (await control<{ open: Record<string, number> }>('ws-connections')).open[uid] ?? 0;
 
-describe.skipIf(!hasChromium())('settings in Chromium', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite('settings in Chromium', () => {
   it('log-out from the settings page closes the user\'s websocket and ends on the sign-in page', async () => {
-    const { context, page } = await signedIn();
+    const { page } = await signedIn();
     await page.goto(`${env.appUrl}pages/index/index?ul=user`);
-    await until(async () => (await openConnections(1001)) === 1);
+    await until(async () => (await openConnections(1001)) === 1, 'the user\'s websocket');
     await page.locator('[data-nav="settings"]').click();
     const settings = page.locator('[data-route="pages/user/set/set"]');
     await settings.locator('[data-row="退出登录"]').click();
@@ -38,15 +28,14 @@ describe.skipIf(!hasChromium())('settings in Chromium', () => {
     expect(await dialog.innerText()).toContain('确定要退出登录?');
     await dialog.locator('.van-dialog__confirm').click();
     await page.waitForSelector('[data-route="pages/login/login"]');
-    await until(async () => (await openConnections(1001)) === 0);
+    await until(async () => (await openConnections(1001)) === 0, 'no websocket left for the user');
     const stored = await page.evaluate(() => ({ uid: localStorage.getItem('uid'), token: localStorage.getItem('token'), config: localStorage.getItem('config') }));
     expect(stored).toMatchObject({ uid: null, token: null });
     expect(stored.config).not.toBeNull();
-    await context.close();
   });
 
   it('settings → profile: a picture chosen, cropped and uploaded is what "保存" stores', async () => {
-    const { context, page } = await signedIn();
+    const { page } = await signedIn();
     await page.goto(`${env.appUrl}pages/user/set/set`);
     await page.locator('[data-row="个人资料"]').click();
     const profile = page.locator('[data-route="pages/user/set/userinfo"]');
@@ -82,11 +71,10 @@ describe.skipIf(!hasChromium())('settings in Chromium', () => {
       return s.length ? s : null;
     });
     expect(saves).toEqual([{ uid: 1001, head_img: uploaded, sex: '0', show_name: '新昵称', birthday: '' }]);
-    await context.close();
   });
 
   it('an outside sign-in\'s binding with the texted code signs in, and the user tab shows that user', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone();
     await page.goto(`${env.appUrl}pages/user/bindingPhone?type=3&openid=ox-browser&lei=wx`);
     const form = page.locator('[data-route="pages/user/bindingPhone"]');
     await form.locator('input[name="access"]').fill('13800000002');
@@ -97,7 +85,6 @@ describe.skipIf(!hasChromium())('settings in Chromium', () => {
     const tab = page.locator('[data-tab="user"]');
     await until(async () => (await tab.locator('[data-test="name"]').count()) === 1 && (await tab.locator('[data-test="name"]').innerText()) === '新用户');
     expect(await page.evaluate(() => localStorage.getItem('uid'))).toBe('1002');
-    await until(async () => (await openConnections(1002)) === 1);
-    await context.close();
+    await until(async () => (await openConnections(1002)) === 1, 'the new user\'s websocket');
   });
 });
