@@ -20,6 +20,7 @@ import { browserPageDocument } from './pageDocument';
 import { browserSdk } from './sdk';
 import { browserCanvas } from './canvas';
 import { browserDialler } from './dialler';
+import { browserPayment } from './payment';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -44,5 +45,6 @@ export function installBrowserPlatform(): void {
     sdk: browserSdk(),
     canvas: browserCanvas(),
     dialler: browserDialler(),
+    payment: browserPayment(),
   });
 }

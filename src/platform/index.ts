@@ -24,6 +24,7 @@ import type { PageDocumentService } from './pageDocument';
 import type { SdkService } from './sdk';
 import type { CanvasService } from './canvas';
 import type { DiallerService } from './dialler';
+import type { PaymentService } from './payment';
 
 export interface Platform {
   storage: StorageService;
@@ -47,6 +48,7 @@ export interface Platform {
   sdk: SdkService;
   canvas: CanvasService;
   dialler: DiallerService;
+  payment: PaymentService;
 }
 
 /** Filled by installPlatform before anything runs. */

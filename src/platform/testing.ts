@@ -28,6 +28,7 @@ import { fakePageDocument } from './pageDocument';
 import { fakeSdk } from './sdk';
 import { fakeCanvas } from './canvas';
 import { fakeDialler } from './dialler';
+import { fakePayment } from './payment';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -62,6 +63,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     sdk: fakeSdk(),
     canvas: fakeCanvas(),
     dialler: fakeDialler(),
+    payment: fakePayment(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -85,6 +87,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     sdk: doubles.sdk.service,
     canvas: doubles.canvas.service,
     dialler: doubles.dialler.service,
+    payment: doubles.payment.service,
   });
   return doubles;
 }

@@ -13,6 +13,7 @@ export * from './article';
 export * from './community';
 export * from './message';
 export * from './invitation';
+export * from './wallet';
 export * from './shop';
 export * from './team';
 export * from './account';

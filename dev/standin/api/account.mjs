@@ -2,6 +2,8 @@
 // invitation totals are invitation.mjs's), and the user's web page on the API host (opened in
 // the app's web view).
 
+import { balanceField } from './wallet.mjs';
+
 /** @typedef {import('../server.mjs').StandinUser} StandinUser */
 
 /** The counters a fresh user shows; tests lay their own over them with the control below. */
@@ -40,8 +42,21 @@ export default function register(api, ctx) {
     return ctx.ok({ user_info: userRecord(user), task_statistics: statistics });
   });
 
-  // The invitation totals ("v1/invitation/invitationdata") come from the invitees of invitation.mjs.
+  // Fields of the user record by name (one, or several separated by commas, as the profile asks
+  // "head_img,sex,show_name,birthday"); the balance ("moeny") also says whether recharge is offered.
+  api.post('v1/user/:uid/field', (req) => {
+    const user = ctx.requireUser(req.fields);
+    if (req.params.uid !== String(user.uid)) return ctx.fail(422, '用户不存在');
+    const names = String(Array.isArray(req.fields.field) ? req.fields.field[0] : (req.fields.field ?? ''))
+      .split(',')
+      .map((n) => n.trim());
+    /** @type {Record<string, unknown>} */
+    const record = { ...userRecord(user), sex: user.sex ?? 0, birthday: user.birthday ?? '' };
+    if (names.some((n) => !Object.hasOwn(record, n) || n === 'id')) return ctx.fail(422, '字段不存在');
+    return ctx.ok({ ...Object.fromEntries(names.map((n) => [n, record[n]])), ...(names.includes('moeny') ? balanceField(ctx, user.uid) : {}) });
+  });
 
+  // The invitation totals ("v1/invitation/invitationdata") come from the invitees of invitation.mjs.
   api.post('v1/grade/rewardtsta', (req) => {
     ctx.requireUser(req.fields);
     return ctx.ok({ level_fen: '1.00', level_sheng: '2.50', level_yao: '0.80' });

@@ -40,14 +40,7 @@ export default function register(api, ctx) {
     return req.params.uid === String(user.uid) ? user : null;
   };
 
-  api.post('v1/user/:uid/field', (req) => {
-    const user = pathUser(req);
-    if (!user) return ctx.fail(422, '用户不存在');
-    const wanted = one(req.fields.field).split(',');
-    /** @type {Record<string, unknown>} */
-    const all = { head_img: user.avatar, sex: user.sex ?? 0, show_name: user.nickname, birthday: user.birthday ?? '' };
-    return ctx.ok(Object.fromEntries(wanted.filter((k) => Object.hasOwn(all, k)).map((k) => [k, all[k]])));
-  });
+  // "v1/user/{uid}/field" (the profile's fields among them) is account.mjs's.
 
   api.post('v1/user/:uid/save', (req) => {
     const user = pathUser(req);
