@@ -17,3 +17,5 @@ export * from './wallet';
 export * from './shop';
 export * from './team';
 export * from './account';
+export * from './luckyBag';
+export * from './sport';
