@@ -17,5 +17,6 @@ export * from './wallet';
 export * from './shop';
 export * from './team';
 export * from './account';
+export * from './promotion';
 export * from './luckyBag';
 export * from './sport';
