@@ -1,4 +1,4 @@
-/** Media: choosing pictures from the album or the camera, previewing them, saving one to the album. */
+/** Media: choosing pictures from the album or the camera, reading their size, previewing them, saving one to the album. */
 
 export type ImageSource = 'album' | 'camera';
 
@@ -17,6 +17,14 @@ export type ChooseImageResult =
 export interface PreviewOptions {
   urls: string[];
   current: number;
+  /** Shows the "2 / 5" position; default true. */
+  indicator?: boolean;
+}
+
+/** A picture's size in pixels. */
+export interface ImageSize {
+  width: number;
+  height: number;
 }
 
 /** The size in pixels of a cropped picture; the frame keeps its proportions. */
@@ -32,6 +40,8 @@ export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
   /** Lets the user frame part of a picture; resolves with the cropped picture at `size`. */
   cropImage(path: string, size: CropSize): Promise<CropResult>;
+  /** The picture's size in pixels; null when the file cannot be read as a picture. */
+  imageInfo(path: string): Promise<ImageSize | null>;
   previewImage(options: PreviewOptions): void;
   /** Resolves true when the picture was saved. */
   saveImageToAlbum(path: string): Promise<boolean>;
@@ -74,12 +84,20 @@ export function browserMedia(): MediaService {
         (): CropResult => ({ ok: false }),
       );
     },
-    previewImage({ urls, current }) {
+    imageInfo(path) {
+      return new Promise((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null);
+        img.onerror = () => resolve(null);
+        img.src = path;
+      });
+    },
+    previewImage({ urls, current, indicator = true }) {
       if (!urls.length) return;
       const startPosition = Math.min(Math.max(0, current), urls.length - 1);
       // Loaded on first use: most screens never preview.
       void Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([vant]) =>
-        vant.showImagePreview({ images: urls, startPosition, closeable: true }),
+        vant.showImagePreview({ images: urls, startPosition, closeable: true, showIndex: indicator }),
       );
     },
     async saveImageToAlbum(path) {
@@ -100,11 +118,17 @@ export function browserMedia(): MediaService {
   };
 }
 
-/** Test double: choices and crops are answered from queues (unqueued ones are cancelled); previews and saves are kept. */
+/**
+ * Test double: choices and crops are answered from queues (unqueued ones are cancelled); picture
+ * sizes are set per path (100 x 80 otherwise) or held until released; previews and saves are kept.
+ */
 export function fakeMedia() {
   const chooses: ChooseImageOptions[] = [];
   const crops: { path: string; size: CropSize }[] = [];
   const cropAnswers: CropResult[] = [];
+  const infos: string[] = [];
+  const sizes = new Map<string, ImageSize | null>();
+  const heldSizes = new Map<string, Promise<ImageSize | null>>();
   const previews: PreviewOptions[] = [];
   const saved: string[] = [];
   const answers: (ChooseImageResult | Promise<ChooseImageResult>)[] = [];
@@ -112,7 +136,18 @@ export function fakeMedia() {
   return {
     chooses,
     crops,
+    infos,
     previews,
+    /** The size the next reads of this path answer (null: not a picture). */
+    imageSize(path: string, size: ImageSize | null) {
+      sizes.set(path, size);
+    },
+    /** The next read of this path waits until the returned function is called with the size. */
+    holdSize(path: string) {
+      let release: (size: ImageSize | null) => void = () => {};
+      heldSizes.set(path, new Promise<ImageSize | null>((r) => (release = r)));
+      return (size: ImageSize | null) => release(size);
+    },
     saved,
     /** Next choice returns these paths. */
     pick(...paths: string[]) {
@@ -148,6 +183,15 @@ export function fakeMedia() {
       cropImage: async (path, size) => {
         crops.push({ path, size });
         return cropAnswers.shift() ?? { ok: false };
+      },
+      imageInfo: async (path) => {
+        infos.push(path);
+        const held = heldSizes.get(path);
+        if (held) {
+          heldSizes.delete(path);
+          return held;
+        }
+        return sizes.has(path) ? (sizes.get(path) ?? null) : { width: 100, height: 80 };
       },
       previewImage: (o) => void previews.push(o),
       saveImageToAlbum: async (p) => {
