@@ -16,3 +16,4 @@ export * from './invitation';
 export * from './wallet';
 export * from './shop';
 export * from './team';
+export * from './coins';
