@@ -17,3 +17,6 @@ export * from './wallet';
 export * from './shop';
 export * from './team';
 export * from './coins';
+export * from './promotion';
+export * from './luckyBag';
+export * from './sport';
