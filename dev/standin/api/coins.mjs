@@ -30,7 +30,7 @@ function freshBoard() {
         { id: 22, name: '三日挑战', rea_type: 3, is_status: 1, re_status: 0, com_num: 1, day_num: 2, receid: 902, receward: 2, min_code: 6, day: 3, expire_time: '2026-12-31 23:59', yi_day: 1 },
         { id: 23, name: '五日挑战', rea_type: 3, is_status: 1, re_status: 0, com_num: 4, day_num: 4, receid: 903, receward: 4, min_code: 20, day: 5, expire_time: '2026-12-30 23:59', yi_day: 2 },
         { id: 24, name: '十日挑战', rea_type: 3, is_status: 1, re_status: 1, com_num: 5, day_num: 5, receid: 904, receward: 5, min_code: 50, day: 10, yi_day: 4 },
-        { id: 25, name: '暂停的挑战', rea_type: 3, is_status: 0, re_status: 2, day_num: 0 },
+        { id: 25, name: '暂停的挑战', rea_type: 3, is_status: 0, re_status: 2, day_num: 0, description: '本挑战暂停报名' },
       ],
     },
   ];
