@@ -1,7 +1,6 @@
 // Times the request layer's stamping (common fields + RSA sign) in the browser.
 import { installBrowserPlatform } from '@/platform/browser';
 import { stamp } from '@/api/request';
-import { platform } from '@/platform';
 
 installBrowserPlatform();
 
@@ -12,8 +11,7 @@ declare global {
   }
 }
 
-// The sign library arrives apart from the first code; measure once it is in.
-void Promise.resolve(platform.crypto.ready()).then(() => (window.benchReady = true));
+window.benchReady = true;
 
 window.benchStamp = (runs) => {
   stamp({ warm: 1 });

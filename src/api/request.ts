@@ -158,8 +158,6 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   const method = (options.method || 'post').toLowerCase();
   let stamped: Stamped;
   try {
-    const cryptoReady = platform.crypto.ready();
-    if (cryptoReady) await cryptoReady;
     stamped = stamp(options.data);
   } catch (err) {
     // A request that cannot be signed never reaches the server; the user hears of it like any

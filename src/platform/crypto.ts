@@ -1,60 +1,135 @@
-import type { JSEncrypt } from 'jsencrypt';
-import { md5 as md5Hex } from 'js-md5';
+import { PKCS1_KEM } from 'micro-rsa-dsa-dh/rsa.js';
 
 export interface CryptoService {
-  /**
-   * Null when encryption is available now, else a promise for when it is: the browser build
-   * fetches the library apart from the app's first code.
-   */
-  ready(): Promise<void> | null;
   /** RSA PKCS#1 v1.5 encryption under a PEM public key, Base64 output; null when it fails. */
   rsaEncrypt(publicKeyPem: string, text: string): string | null;
-  /** Lower-case hex MD5 of the UTF-8 text. */
-  md5(text: string): string;
 }
 
-const fetchLibrary = async (): Promise<typeof JSEncrypt> => (await import('jsencrypt')).JSEncrypt;
+export interface RsaPublicKey {
+  n: bigint;
+  e: bigint;
+}
+
+const PEM = /-----BEGIN (RSA )?PUBLIC KEY-----([\s\S]*?)-----END \1?PUBLIC KEY-----/;
+// 1.2.840.113549.1.1.1, the rsaEncryption algorithm of a public key block.
+const RSA_ENCRYPTION = [0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x01, 0x01];
+
+const SEQUENCE = 0x30;
+const INTEGER = 0x02;
+const BIT_STRING = 0x03;
+const OID = 0x06;
+
+interface Tlv {
+  tag: number;
+  /** Start and end of the contents inside the key's bytes. */
+  start: number;
+  end: number;
+}
+
+/** One DER element at `at`; null when it runs past `limit` or its length is not in DER form. */
+function element(der: Uint8Array, at: number, limit: number): Tlv | null {
+  if (at + 2 > limit) return null;
+  const tag = der[at];
+  let len = der[at + 1];
+  let start = at + 2;
+  if (len & 0x80) {
+    const count = len & 0x7f;
+    if (count === 0 || count > 4 || start + count > limit) return null;
+    len = 0;
+    for (let i = 0; i < count; i++) len = len * 256 + der[start + i];
+    start += count;
+  }
+  const end = start + len;
+  return end > limit ? null : { tag, start, end };
+}
+
+function children(der: Uint8Array, parent: Tlv): Tlv[] | null {
+  const out: Tlv[] = [];
+  for (let at = parent.start; at < parent.end; ) {
+    const child = element(der, at, parent.end);
+    if (!child) return null;
+    out.push(child);
+    at = child.end;
+  }
+  return out;
+}
+
+function unsigned(der: Uint8Array, tlv: Tlv): bigint | null {
+  if (tlv.tag !== INTEGER || tlv.end === tlv.start || der[tlv.start] & 0x80) return null;
+  let x = 0n;
+  for (let i = tlv.start; i < tlv.end; i++) x = (x << 8n) | BigInt(der[i]);
+  return x;
+}
+
+/** RSAPublicKey: SEQUENCE { modulus INTEGER, publicExponent INTEGER }. */
+function rsaKey(der: Uint8Array, at: number, limit: number): RsaPublicKey | null {
+  const seq = element(der, at, limit);
+  if (!seq || seq.tag !== SEQUENCE || seq.end !== limit) return null;
+  const parts = children(der, seq);
+  if (!parts || parts.length !== 2) return null;
+  const n = unsigned(der, parts[0]);
+  const e = unsigned(der, parts[1]);
+  return n !== null && e !== null && n > 1n && e > 1n ? { n, e } : null;
+}
+
+function sameBytes(der: Uint8Array, tlv: Tlv, want: number[]): boolean {
+  return tlv.end - tlv.start === want.length && want.every((b, i) => der[tlv.start + i] === b);
+}
 
 /**
- * `preloaded`: the library class when the caller already holds it (tests); otherwise `load`
- * fetches it on first use.
+ * The modulus and exponent of a PEM public key: a public key block (SubjectPublicKeyInfo with the
+ * rsaEncryption algorithm) or an RSA public key block, also written on one line. Null for anything
+ * else, so a broken key setting is never taken for a key.
  */
-export function libraryCrypto(preloaded?: typeof JSEncrypt, load: () => Promise<typeof JSEncrypt> = fetchLibrary): CryptoService {
-  const cache = new Map<string, JSEncrypt>();
-  let Library: typeof JSEncrypt | null = preloaded ?? null;
-  let loading: Promise<void> | null = null;
+export function readPublicKey(pem: string): RsaPublicKey | null {
+  const m = PEM.exec(pem);
+  if (!m) return null;
+  let der: Uint8Array;
+  try {
+    der = Uint8Array.from(atob(m[2].replace(/\s+/g, '')), (c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+  if (m[1]) return rsaKey(der, 0, der.length);
+  const info = element(der, 0, der.length);
+  if (!info || info.tag !== SEQUENCE || info.end !== der.length) return null;
+  const parts = children(der, info);
+  if (!parts || parts.length !== 2 || parts[0].tag !== SEQUENCE || parts[1].tag !== BIT_STRING) return null;
+  const algorithm = children(der, parts[0]);
+  if (!algorithm?.length || algorithm[0].tag !== OID || !sameBytes(der, algorithm[0], RSA_ENCRYPTION)) return null;
+  const bits = parts[1];
+  // The key's bytes follow the count of unused bits, which is 0 for a whole key.
+  if (bits.end - bits.start < 2 || der[bits.start] !== 0) return null;
+  return rsaKey(der, bits.start + 1, bits.end);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+  return btoa(text);
+}
+
+/**
+ * RSA on the engine's own big integers: the key is read once per PEM text, each encryption pads
+ * with fresh random bytes, so nothing needs fetching or warming up before the first request.
+ */
+export function rsaCrypto(): CryptoService {
+  const keys = new Map<string, RsaPublicKey | null>();
+  const utf8 = new TextEncoder();
   return {
-    ready() {
-      if (Library) return null;
-      loading ??= load().then(
-        (lib) => {
-          Library = lib;
-        },
-        (err: unknown) => {
-          // A fetch that failed once (a patchy network at start-up) is tried again by the next call.
-          loading = null;
-          throw err;
-        },
-      );
-      return loading;
-    },
     rsaEncrypt(pem, text) {
-      if (!Library) return null;
-      // Without a key the library would make up a random one and sign with it.
-      if (!/-----BEGIN [A-Z ]*PUBLIC KEY-----/.test(pem)) return null;
-      let enc = cache.get(pem);
-      if (!enc) {
-        enc = new Library();
-        enc.setPublicKey(pem);
-        cache.set(pem, enc);
+      let key = keys.get(pem);
+      if (key === undefined) {
+        key = readPublicKey(pem);
+        keys.set(pem, key);
       }
+      if (!key) return null;
       try {
-        const out = enc.encrypt(text);
-        return typeof out === 'string' ? out : null;
+        return toBase64(PKCS1_KEM.encrypt(key, utf8.encode(text)));
       } catch {
+        // Text too long for the key.
         return null;
       }
     },
-    md5: (text) => md5Hex(text),
   };
 }
