@@ -45,5 +45,17 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   // The icon font must stay a file (see above), not come back inline.
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined) },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The entry page is in the route table's lazy imports like every page, and comes with the
+        // entry code on purpose (src/app/preload.ts).
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src[\\/]pages[\\/]index[\\/]index\.vue/.test(warning.message)) return;
+        warn(warning);
+      },
+    },
+  },
 });

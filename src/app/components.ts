@@ -1,10 +1,14 @@
 import { defineAsyncComponent } from 'vue';
 import type { App } from 'vue';
 import TitleBar from '@/components/TitleBar.vue';
+import home from '@/components/tabs/home.vue';
 
-/** The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`). */
+/**
+ * The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`).
+ * The home tab, the usual first screen, comes with the entry code.
+ */
 export const tabScreens = {
-  home: () => import('@/components/tabs/home.vue'),
+  home: () => Promise.resolve(home),
   hall: () => import('@/components/tabs/hall.vue'),
   fuli: () => import('@/components/tabs/fuli.vue'),
   user: () => import('@/components/tabs/user.vue'),
@@ -14,7 +18,7 @@ export const tabScreens = {
 
 /** Components every page may use without importing them: the six tab screens, the title bar, the paging list. */
 export function registerGlobalComponents(vue: App): void {
-  vue.component('home', defineAsyncComponent(tabScreens.home));
+  vue.component('home', home);
   vue.component('hall', defineAsyncComponent(tabScreens.hall));
   vue.component('fuli', defineAsyncComponent(tabScreens.fuli));
   vue.component('user', defineAsyncComponent(tabScreens.user));

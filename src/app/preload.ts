@@ -1,12 +1,18 @@
 /**
- * Fetching the first screen's code at start-up. Left to itself the browser fetches it one chunk
- * after another: the page once the stack opens it, then the page's tab screen once the page has
- * rendered. Asking for both while the entry chunk is still starting saves those round trips;
- * the later imports then find the modules loaded.
+ * Fetching the first screen's code (and, for the home tab, its content) at start-up. Left to
+ * itself the browser fetches it one chunk after another: the page once the stack opens it, then
+ * the page's tab screen once the page has rendered, then the content once the tab has mounted.
+ * Asking for all of them while the entry chunk is still starting saves those round trips; the
+ * later imports then find the modules loaded. The entry page and the home tab come with the
+ * entry code itself.
  */
 import { ENTRY_ROUTE, pageLoader } from './routes';
 import { tabScreens } from './components';
 import { resolveUrl } from '@/shell/url';
+import { holdUntilFirstRows } from '@/shell/firstRows';
+import { requestHomeContentEarly } from '@/components/tabs/homeContent';
+// The entry page comes with the entry code (its route's import then finds it loaded).
+import '@/pages/index/index.vue';
 
 export function preloadFirstScreen(initialUrl: string): void {
   const path = initialUrl.split('?')[0];
@@ -17,5 +23,7 @@ export function preloadFirstScreen(initialUrl: string): void {
   if (route !== ENTRY_ROUTE) return;
   // The tab container shows the tab named by `ul`, else the home tab.
   const tab = opened?.query.ul || 'home';
+  // The home content goes out now, beside the code; the rest of the start-up work waits for its rows.
+  if (tab === 'home' && requestHomeContentEarly()) holdUntilFirstRows();
   if (Object.hasOwn(tabScreens, tab)) void tabScreens[tab as keyof typeof tabScreens]().catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { PKCS1_KEM } from 'micro-rsa-dsa-dh/rsa.js';
+import { pow } from 'micro-rsa-dsa-dh/utils.js';
 
 export interface CryptoService {
   /** RSA PKCS#1 v1.5 encryption under a PEM public key, Base64 output; null when it fails. */
@@ -8,6 +8,8 @@ export interface CryptoService {
 export interface RsaPublicKey {
   n: bigint;
   e: bigint;
+  /** The modulus length in bytes: every encryption is this long. */
+  size: number;
 }
 
 const PEM = /-----BEGIN (RSA )?PUBLIC KEY-----([\s\S]*?)-----END \1?PUBLIC KEY-----/;
@@ -54,11 +56,15 @@ function children(der: Uint8Array, parent: Tlv): Tlv[] | null {
   return out;
 }
 
+function hexOf(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  let hex = '';
+  for (let i = start; i < end; i++) hex += (bytes[i] < 16 ? '0' : '') + bytes[i].toString(16);
+  return hex;
+}
+
 function unsigned(der: Uint8Array, tlv: Tlv): bigint | null {
   if (tlv.tag !== INTEGER || tlv.end === tlv.start || der[tlv.start] & 0x80) return null;
-  let x = 0n;
-  for (let i = tlv.start; i < tlv.end; i++) x = (x << 8n) | BigInt(der[i]);
-  return x;
+  return BigInt(`0x${hexOf(der, tlv.start, tlv.end)}`);
 }
 
 /** RSAPublicKey: SEQUENCE { modulus INTEGER, publicExponent INTEGER }. */
@@ -69,7 +75,8 @@ function rsaKey(der: Uint8Array, at: number, limit: number): RsaPublicKey | null
   if (!parts || parts.length !== 2) return null;
   const n = unsigned(der, parts[0]);
   const e = unsigned(der, parts[1]);
-  return n !== null && e !== null && n > 1n && e > 1n ? { n, e } : null;
+  if (n === null || e === null || n <= 1n || e <= 1n) return null;
+  return { n, e, size: Math.ceil(n.toString(16).length / 2) };
 }
 
 function sameBytes(der: Uint8Array, tlv: Tlv, want: number[]): boolean {
@@ -103,15 +110,49 @@ export function readPublicKey(pem: string): RsaPublicKey | null {
   return rsaKey(der, bits.start + 1, bits.end);
 }
 
-function toBase64(bytes: Uint8Array): string {
+const random = (bytes: Uint8Array<ArrayBuffer>): unknown => crypto.getRandomValues(bytes);
+
+/**
+ * EME-PKCS1-v1_5 encoding of `message` for a key of `size` bytes: 0x00 0x02, at least eight
+ * random non-zero bytes, 0x00, the message. The random bytes are drawn in one go (a draw per byte
+ * costs more than the rest of the encryption on a slow phone); zeros are replaced by further draws.
+ * `draw` fills its array with random bytes.
+ */
+export function pkcs1Pad(message: Uint8Array, size: number, draw: (bytes: Uint8Array<ArrayBuffer>) => unknown = random): Uint8Array | null {
+  const padLength = size - message.length - 3;
+  if (padLength < 8) return null;
+  const block = new Uint8Array(size);
+  block[1] = 0x02;
+  const pool = new Uint8Array(padLength + 16);
+  draw(pool);
+  let spare = padLength;
+  for (let i = 0; i < padLength; i++) {
+    let b = pool[i];
+    while (b === 0) {
+      if (spare === pool.length) {
+        draw(pool);
+        spare = padLength;
+      }
+      b = pool[spare++];
+    }
+    block[2 + i] = b;
+  }
+  block.set(message, padLength + 3);
+  return block;
+}
+
+/** Base64 of the number as exactly `size` big-endian bytes. */
+function base64Of(x: bigint, size: number): string {
+  const hex = x.toString(16).padStart(size * 2, '0');
   let text = '';
-  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+  for (let i = 0; i < hex.length; i += 2) text += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16));
   return btoa(text);
 }
 
 /**
- * RSA on the engine's own big integers: the key is read once per PEM text, each encryption pads
- * with fresh random bytes, so nothing needs fetching or warming up before the first request.
+ * RSA on the engine's own big integers (the modular power of micro-rsa-dsa-dh): the key is read
+ * once per PEM text and each encryption pads with fresh random bytes, so nothing needs fetching
+ * or warming up before the first request.
  */
 export function rsaCrypto(): CryptoService {
   const keys = new Map<string, RsaPublicKey | null>();
@@ -124,12 +165,12 @@ export function rsaCrypto(): CryptoService {
         keys.set(pem, key);
       }
       if (!key) return null;
-      try {
-        return toBase64(PKCS1_KEM.encrypt(key, utf8.encode(text)));
-      } catch {
-        // Text too long for the key.
-        return null;
-      }
+      // Null when the text is too long for the key.
+      const block = pkcs1Pad(utf8.encode(text), key.size);
+      if (!block) return null;
+      const m = BigInt(`0x${hexOf(block)}`);
+      if (m >= key.n) return null;
+      return base64Of(pow(m, key.e, key.n), key.size);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import forge from 'node-forge';
-import { readPublicKey, rsaCrypto } from '@/platform/crypto';
+import { pkcs1Pad, readPublicKey, rsaCrypto } from '@/platform/crypto';
 import { settings } from '@/app/settings';
 import { decryptSign } from '../helpers';
 
@@ -53,6 +53,25 @@ describe('RSA encryption of the sign', () => {
     expect(read?.e).toBe(65537n);
     expect(read?.n.toString(2)).toHaveLength(1024);
     expect(readPublicKey(key.pkcs1)).toEqual(read);
+  });
+
+  it.each([
+    ['random bytes without zeros', () => 7],
+    ['every other random byte zero', (i: number) => (i % 2 ? 0 : 9)],
+    ['whole draws of zeros before any usable byte', (i: number, draw: number) => (draw < 3 ? 0 : 1 + (i % 200))],
+  ])('pads with %s: 0x00 0x02, non-zero padding, 0x00, the message', (_name, byte) => {
+    let draws = 0;
+    const draw = (bytes: Uint8Array) => {
+      bytes.forEach((_, i) => (bytes[i] = byte(i, draws)));
+      draws += 1;
+      return bytes;
+    };
+    const message = new Uint8Array([0, 1, 2, 255]);
+    const block = pkcs1Pad(message, 64, draw) as Uint8Array;
+    expect(block).toHaveLength(64);
+    expect([...block.subarray(0, 2)]).toEqual([0, 2]);
+    expect(block.subarray(2, 59).every((b) => b !== 0)).toBe(true);
+    expect([...block.subarray(59)]).toEqual([0, 0, 1, 2, 255]);
   });
 
   it('fails with null for a text too long for the key', () => {
