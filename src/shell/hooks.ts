@@ -1,10 +1,12 @@
 import { inject } from 'vue';
-import type { InjectionKey } from 'vue';
+import type { InjectionKey, Ref } from 'vue';
 import type { Query } from '@/platform';
 import type { PageEntry } from './stack';
 import { setWindowTitle } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
+/** The element that scrolls a page's content (the page frame); lists inside it follow its scrolling. */
+export const PAGE_SCROLL_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-scroll');
 
 function current(): PageEntry | undefined {
   return inject(PAGE_KEY, undefined);
@@ -36,6 +38,11 @@ export function onUnload(fn: () => void): void {
 /** Return true to keep the back key from leaving the page. */
 export function onBackPress(fn: () => boolean | void): void {
   current()?.hooks.backPress.push(fn);
+}
+
+/** The element that scrolls the calling component's page; null outside the page stack (or before the page is mounted). */
+export function usePageScroller(): Readonly<Ref<HTMLElement | null>> | undefined {
+  return inject(PAGE_SCROLL_KEY, undefined);
 }
 
 /** Sets the window title of the page this component belongs to (see `setWindowTitle`). */
