@@ -11,11 +11,20 @@ async function signedInPhone() {
     { key: 'price', isSort: true, isMutiple: false, detailTitle: '按价格排序', name: '价格', detailList: [{ name: '价格从高到低', value: 'desc' }, { name: '价格从低到高', value: 'asc' }] },
     { key: 'sort', isSort: true, isMutiple: false, detailTitle: '排序方式', name: '排序', detailList: [{ name: '最新发布', value: 'new' }, { name: '最多人做', value: 'hot' }] },
   ];
-  await seedStorage(context, { uid: 1001, token, config: { opening: 1, sys_name: 'Orvane', sys_time: '20261228' }, 'hall-filterData': menus, openrbagbtn: 1 });
+  // Home content of the configuration's time: the tab container keeps the configuration (and these
+  // menus) instead of fetching the stand-in's own.
+  await seedStorage(context, {
+    uid: 1001,
+    token,
+    config: { opening: 1, sys_name: 'Orvane', sys_time: '20261228' },
+    'index-content': { sys_time: '20261228' },
+    'hall-filterData': menus,
+    openrbagbtn: 1,
+  });
   return { context, page };
 }
 
-// textContent: rows off screen skip their rendering (content-visibility), so their innerText is empty.
+// The rows drawn now: the list keeps only those in and near the view in the document.
 const rowTitles = (page: import('playwright-core').Page) => page.locator('.page-frame:visible .hall-list:visible .task-row__title').allTextContents();
 
 describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
@@ -49,9 +58,10 @@ describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
     const { page } = s;
     await page.goto(`${env.appUrl}pages/index/index?ul=hall`);
     await page.waitForSelector('.hall .task-row');
-    expect((await rowTitles(page)).length).toBe(20);
+    const first = await rowTitles(page);
     await page.evaluate(() => document.querySelector('.page-frame')?.scrollTo(0, 1e6));
-    await until(async () => (await rowTitles(page)).length > 20);
+    await until(async () => (await recorded()).filter((r) => r.path === 'v1/task/1001/list' && r.fields.lei === '0').length === 2);
+    await until(async () => !(await rowTitles(page)).includes(first[0]));
     const lists = (await recorded()).filter((r) => r.path === 'v1/task/1001/list' && r.fields.lei === '0') as (Awaited<ReturnType<typeof recorded>>[number] & { query: Record<string, string> })[];
     expect(lists.map((r) => r.query.page)).toEqual(['1', '2']);
 
@@ -139,7 +149,7 @@ describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
     const taken = await until(async () => (await recorded()).find((r) => /^v1\/task\/[^/]+\/received$/.test(r.path)));
     expect(taken.signOk).toBe(true);
     await detail.locator('.title-bar__back').click();
-    await until(async () => (await rowTitles(page)).length === before.length - 1);
-    expect(await rowTitles(page)).toEqual([...before.slice(0, k), ...before.slice(k + 1)]);
+    const left = [...before.slice(0, k), ...before.slice(k + 1)];
+    await until(async () => (await rowTitles(page)).slice(0, left.length).join() === left.join());
   });
 });

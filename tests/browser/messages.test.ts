@@ -1,0 +1,46 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { closeBrowser, control, env, hasChromium, phone, seedStorage, until } from './harness';
+
+describe.skipIf(!hasChromium())('pushed messages in Chromium', () => {
+  let context: BrowserContext | undefined;
+  beforeEach(async () => {
+    await control('reset');
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await context?.close();
+    await closeBrowser();
+  });
+
+  it('a push is in the stored conversations even when the page reloads the moment it arrives', async () => {
+    const { token } = await control<{ token: string }>('token', { uid: 1001 });
+    const s = await phone();
+    context = s.context;
+    const { page } = s;
+    await seedStorage(context, { uid: 1001, token, config: { opening: 1 }, openrbagbtn: 1 });
+    await page.goto(env.appUrl);
+    await until(async () => (await control<{ open: Record<string, number> }>('ws-connections')).open['1001'] === 1);
+    // The unread badge is drawn in the same task as the push lands: reload right then, before any
+    // later frame or timer of the app can run.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-test="badge"]')) return;
+        observer.disconnect();
+        location.reload();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const reloaded = page.waitForEvent('load');
+    const frame = {
+      data_source: 'message_server',
+      action_type: 'send_message',
+      data: { uid: 2002, dest_uid: 1001, mid: 77, content: JSON.stringify({ text: '刚到的消息' }), content_type: 1, ctime: 1766900000, show_name: '小王', head_img: '' },
+    };
+    await control('ws-push', { uid: 1001, frame });
+    await reloaded;
+    const stored = await page.evaluate(() => [localStorage.getItem('msg-indexs'), localStorage.getItem('msg-index-id')]);
+    expect(JSON.parse(stored[0] ?? '[]')).toEqual([expect.objectContaining({ id: 77, content: '刚到的消息', unread: 1, user: expect.objectContaining({ id: 2002 }) })]);
+    expect(JSON.parse(stored[1] ?? '{}')).toEqual({ '2002': 77 });
+  });
+});
