@@ -4,9 +4,64 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 // Browser objects reached only through src/platform, so tests can swap every service.
-const platformOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'fetch', 'XMLHttpRequest', 'WebSocket', 'Audio', 'indexedDB'].map(
-  (name) => ({ name, message: 'Reach browser services through @/platform.' }),
-);
+const platformOnlyNames = [
+  'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'fetch', 'XMLHttpRequest',
+  'WebSocket', 'Audio', 'indexedDB', 'screen', 'globalThis', 'self', 'getComputedStyle', 'requestAnimationFrame',
+  'cancelAnimationFrame', 'matchMedia',
+];
+const platformOnly = platformOnlyNames.map((name) => ({ name, message: 'Reach browser services through @/platform.' }));
+
+// A local with one of these names hides the browser global of the same name: a later edit that
+// drops the local still compiles and silently reads the window's property instead.
+const browserGlobalNames = new Set([...platformOnlyNames, 'event', 'name', 'top', 'parent', 'status', 'open', 'close', 'closed', 'opener', 'frames']);
+// Parameter names inside type signatures declare nothing at run time.
+const typeOnlyFunctions = new Set(['TSMethodSignature', 'TSFunctionType', 'TSDeclareFunction', 'TSEmptyBodyFunctionExpression', 'TSCallSignatureDeclaration', 'TSConstructSignatureDeclaration', 'TSConstructorType']);
+const localRules = {
+  rules: {
+    'no-browser-global-names': {
+      meta: { type: 'problem', schema: [], messages: { shadow: "'{{name}}' hides the browser global of that name; pick a name that says what it holds." } },
+      create(context) {
+        return {
+          'Program:exit'(program) {
+            for (const scope of context.sourceCode.getScope(program).childScopes.flatMap(function all(s) { return [s, ...s.childScopes.flatMap(all)]; })) {
+              for (const variable of scope.variables) {
+                if (!browserGlobalNames.has(variable.name)) continue;
+                for (const def of variable.defs) {
+                  if (def.type === 'Parameter' && typeOnlyFunctions.has(def.node.type)) continue;
+                  // A constructor's parameter property is a field, read as `this.x` or `obj.x`.
+                  if (def.name.parent?.type === 'TSParameterProperty') continue;
+                  context.report({ node: def.name, messageId: 'shadow', data: { name: variable.name } });
+                }
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
+// What each src folder may import (the folder READMEs give the reasons). A folder name matches as
+// an alias path ("@/pages/...") or as a relative path climbing out of the folder ("../../pages/...").
+const FOLDERS = ['app', 'api', 'assets', 'components', 'pages', 'platform', 'records', 'session', 'shell', 'utils'];
+const reach = (folder) => `^(@/|(\\.\\./)+)${folder}(/|$)`;
+const onlyImports = (folder, allowed, extra = []) => ({
+  files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...FOLDERS.filter((f) => f !== folder && !allowed.includes(f)).map((f) => ({
+            regex: reach(f),
+            message: `src/${folder} may import only ${allowed.length ? allowed.join(', ') : 'its own modules'} (see src/${folder}/README.md).`,
+          })),
+          ...extra,
+        ],
+      },
+    ],
+  },
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', '.bench/**'] },
@@ -39,7 +94,22 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { local: localRules },
+    rules: { 'local/no-browser-global-names': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
+  onlyImports('platform', []),
+  onlyImports('utils', ['platform']),
+  onlyImports('records', ['utils']),
+  onlyImports('shell', ['app', 'platform', 'utils']),
+  onlyImports('api', ['app', 'platform', 'shell', 'utils']),
+  onlyImports('session', ['api', 'components', 'platform', 'shell', 'utils'], [
+    { regex: '^(@/|(\\.\\./)+)components/(?!message/socket(/|$))', message: 'src/session may import only the socket client from components (see src/session/README.md).' },
+  ]),
+  onlyImports('app', ['api', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),
+  onlyImports('components', ['api', 'app', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),
 );

@@ -52,7 +52,7 @@ export default defineConfig({
     rollupOptions: {
       onwarn(warning, warn) {
         // The entry page is in the route table's lazy imports like every page, and comes with the
-        // entry code on purpose (src/app/preload.ts).
+        // entry code on purpose (src/main.ts).
         if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src[\\/]pages[\\/]index[\\/]index\.vue/.test(warning.message)) return;
         warn(warning);
       },

@@ -6,6 +6,9 @@ import { launch } from '@/app/startup';
 import { startStack } from '@/shell/stack';
 import { preloadFirstScreen } from '@/app/preload';
 import App from '@/app/App.vue';
+// The entry page comes with the entry code, so the first screen waits for no second fetch (its
+// route's import then finds it loaded).
+import '@/pages/index/index.vue';
 import '@/app/base.css';
 
 installBrowserPlatform();

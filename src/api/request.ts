@@ -65,11 +65,11 @@ export function stamp(callerData: Record<string, FieldValue> | undefined): Stamp
 
 /** The top page's route and query, values encoded, then the whole encoded once more. */
 export function returnRoute(): string {
-  const top = topPage();
-  if (!top) return encodeURIComponent('/');
-  const keys = Object.keys(top.query);
-  const query = keys.map((k, i) => `${i ? '&' : '?'}${k}=${encodeURIComponent(top.query[k])}`).join('');
-  return encodeURIComponent(`/${top.route.path}${query}`);
+  const page = topPage();
+  if (!page) return encodeURIComponent('/');
+  const keys = Object.keys(page.query);
+  const query = keys.map((k, i) => `${i ? '&' : '?'}${k}=${encodeURIComponent(page.query[k])}`).join('');
+  return encodeURIComponent(`/${page.route.path}${query}`);
 }
 
 let gateDialogOpen = false;
@@ -174,7 +174,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   const done = () => {
     if (titles) platform.feedback.hideLoading();
   };
-  let status: number;
+  let httpStatus: number;
   let body: unknown;
   try {
     if (method === 'upload') {
@@ -186,7 +186,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
         formData: { sign: String(data.sign), time: String(data.time), plat: String(data.plat) },
         timeoutMs: HTTP_TIMEOUT_MS,
       });
-      status = res.status;
+      httpStatus = res.status;
       body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
     } else {
       const res = await platform.http.request({
@@ -196,7 +196,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
         body: encodeForm(data),
         timeoutMs: HTTP_TIMEOUT_MS,
       });
-      status = res.status;
+      httpStatus = res.status;
       body = res.data;
     }
   } catch (err) {
@@ -204,9 +204,9 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
     return failedExchange(err);
   }
   done();
-  if (status !== 200) return failedExchange(new ExchangeError(`HTTP ${status}`, status));
-  if (!body || typeof body !== 'object') return failedExchange(new ExchangeError('bad answer', status));
-  return interpret({ statusCode: status, data: body as ApiAnswer }) as Promise<ApiResult<T>>;
+  if (httpStatus !== 200) return failedExchange(new ExchangeError(`HTTP ${httpStatus}`, httpStatus));
+  if (!body || typeof body !== 'object') return failedExchange(new ExchangeError('bad answer', httpStatus));
+  return interpret({ statusCode: httpStatus, data: body as ApiAnswer }) as Promise<ApiResult<T>>;
 }
 
 /** Uploads a file of the given kind; resolves with the stored file's URL. */

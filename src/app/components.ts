@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import type { App } from 'vue';
-import TitleBar from '@/components/TitleBar.vue';
+import TitleBar from '@/components/common/TitleBar.vue';
 import home from '@/components/tabs/home.vue';
 
 /**
@@ -25,12 +25,12 @@ export function registerGlobalComponents(vue: App): void {
   vue.component('yaoqing', defineAsyncComponent(tabScreens.yaoqing));
   vue.component('msg', defineAsyncComponent(tabScreens.msg));
   vue.component('TitleBar', TitleBar);
-  vue.component('PagingList', defineAsyncComponent(() => import('@/components/PagingList.vue')));
+  vue.component('PagingList', defineAsyncComponent(() => import('@/components/common/PagingList.vue')));
 }
 
 declare module 'vue' {
   interface GlobalComponents {
     TitleBar: typeof TitleBar;
-    PagingList: (typeof import('@/components/PagingList.vue'))['default'];
+    PagingList: (typeof import('@/components/common/PagingList.vue'))['default'];
   }
 }

@@ -3,16 +3,14 @@
  * itself the browser fetches it one chunk after another: the page once the stack opens it, then
  * the page's tab screen once the page has rendered, then the content once the tab has mounted.
  * Asking for all of them while the entry chunk is still starting saves those round trips; the
- * later imports then find the modules loaded. The entry page and the home tab come with the
- * entry code itself.
+ * later imports then find the modules loaded. The entry page (see main.ts) and the home tab
+ * come with the entry code itself.
  */
 import { ENTRY_ROUTE, pageLoader } from './routes';
 import { tabScreens } from './components';
 import { resolveUrl } from '@/shell/url';
 import { holdUntilFirstRows } from '@/shell/firstRows';
 import { requestHomeContentEarly } from '@/components/tabs/homeContent';
-// The entry page comes with the entry code (its route's import then finds it loaded).
-import '@/pages/index/index.vue';
 
 export function preloadFirstScreen(initialUrl: string): void {
   const path = initialUrl.split('?')[0];

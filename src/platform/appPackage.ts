@@ -123,8 +123,8 @@ export function fakeAppPackage(version = '1.9.6', runtime = '1.9.0') {
           onReport({ state: 3, status: 200, downloadedSize: size / 2, totalSize: size });
           onReport({ state: 4, status: 200, downloadedSize: size, totalSize: size, filename });
         },
-        fail(status = 404) {
-          onReport({ state: 4, status, downloadedSize: 0, totalSize: 0 });
+        fail(httpStatus = 404) {
+          onReport({ state: 4, status: httpStatus, downloadedSize: 0, totalSize: 0 });
         },
       };
       downloads.push(d);

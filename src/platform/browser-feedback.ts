@@ -8,7 +8,7 @@ import type { FeedbackService } from './feedback';
 import { loadingCounter, toToastOptions } from './feedback';
 
 /** Mounts one popup control as its own short-lived app, shown at once; it goes once the control has closed. */
-function mountPopup(control: Component, props: Record<string, unknown>, closed: () => void = () => undefined): void {
+function mountPopup(control: Component, props: Record<string, unknown>, onClosed: () => void = () => undefined): void {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const show = ref(true);
@@ -21,7 +21,7 @@ function mountPopup(control: Component, props: Record<string, unknown>, closed: 
         onClosed: () => {
           app.unmount();
           host.remove();
-          closed();
+          onClosed();
         },
       }),
   });
@@ -74,7 +74,7 @@ export function browserFeedback(): FeedbackService {
           ActionSheet,
           {
             title: o.title,
-            actions: o.itemList.map((name) => ({ name })),
+            actions: o.itemList.map((label) => ({ name: label })),
             cancelText: '取消',
             closeOnClickAction: true,
             onSelect: (_: unknown, index: number) => (picked = index),

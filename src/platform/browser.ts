@@ -18,6 +18,7 @@ import { browserAlbum } from './album';
 import { browserCredentials } from './credentials';
 import { browserPageDocument } from './pageDocument';
 import { browserSdk } from './sdk';
+import { browserCanvas } from './canvas';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -40,5 +41,6 @@ export function installBrowserPlatform(): void {
     credentials: browserCredentials(),
     pageDocument: browserPageDocument(),
     sdk: browserSdk(),
+    canvas: browserCanvas(),
   });
 }

@@ -30,17 +30,17 @@ export function fakeCredentials(seed: Record<string, string> = {}) {
     calls,
     service: {
       available: true,
-      async get(name: string) {
-        calls.push({ op: 'get', name });
-        return secrets.get(name) ?? null;
+      async get(key: string) {
+        calls.push({ op: 'get', name: key });
+        return secrets.get(key) ?? null;
       },
-      async set(name: string, secret: string) {
-        calls.push({ op: 'set', name });
-        secrets.set(name, secret);
+      async set(key: string, secret: string) {
+        calls.push({ op: 'set', name: key });
+        secrets.set(key, secret);
       },
-      async remove(name: string) {
-        calls.push({ op: 'remove', name });
-        secrets.delete(name);
+      async remove(key: string) {
+        calls.push({ op: 'remove', name: key });
+        secrets.delete(key);
       },
     } satisfies CredentialService,
   };

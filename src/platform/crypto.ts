@@ -45,10 +45,10 @@ function element(der: Uint8Array, at: number, limit: number): Tlv | null {
   return end > limit ? null : { tag, start, end };
 }
 
-function children(der: Uint8Array, parent: Tlv): Tlv[] | null {
+function children(der: Uint8Array, outer: Tlv): Tlv[] | null {
   const out: Tlv[] = [];
-  for (let at = parent.start; at < parent.end; ) {
-    const child = element(der, at, parent.end);
+  for (let at = outer.start; at < outer.end; ) {
+    const child = element(der, at, outer.end);
     if (!child) return null;
     out.push(child);
     at = child.end;

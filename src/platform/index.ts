@@ -22,6 +22,7 @@ import type { AlbumService } from './album';
 import type { CredentialService } from './credentials';
 import type { PageDocumentService } from './pageDocument';
 import type { SdkService } from './sdk';
+import type { CanvasService } from './canvas';
 
 export interface Platform {
   storage: StorageService;
@@ -43,6 +44,7 @@ export interface Platform {
   credentials: CredentialService;
   pageDocument: PageDocumentService;
   sdk: SdkService;
+  canvas: CanvasService;
 }
 
 /** Filled by installPlatform before anything runs. */

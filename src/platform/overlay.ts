@@ -81,7 +81,7 @@ export function browserOverlay(): OverlayService {
         const tap = { x: e.clientX - r.left, y: e.clientY - r.top, screenX: e.clientX, screenY: e.clientY };
         listeners.forEach((fn) => fn(tap));
       });
-      let closed = false;
+      let isClosed = false;
       return {
         id,
         frame: { ...frame },
@@ -118,17 +118,17 @@ export function browserOverlay(): OverlayService {
           }
         },
         show() {
-          if (closed) return;
+          if (isClosed) return;
           if (!el.isConnected) document.body.appendChild(el);
           el.style.display = 'block';
         },
         close() {
-          if (closed) return;
-          closed = true;
+          if (isClosed) return;
+          isClosed = true;
           el.remove();
         },
         get closed() {
-          return closed;
+          return isClosed;
         },
         onTap: (fn) => void listeners.push(fn),
       };
@@ -146,12 +146,12 @@ export interface FakeOverlayView extends OverlayView {
 /** Test double: keeps every view with what was drawn on it; tests tap them by position. */
 export function fakeOverlay(size = { width: 375, height: 812 }) {
   const views: FakeOverlayView[] = [];
-  const screen = { ...size };
+  const screenSize = { ...size };
   const service: OverlayService = {
-    screen: () => ({ ...screen }),
+    screen: () => ({ ...screenSize }),
     create(id, frame) {
       const listeners: ((tap: OverlayTap) => void)[] = [];
-      let closed = false;
+      let isClosed = false;
       const view: FakeOverlayView = {
         id,
         frame: { ...frame },
@@ -159,14 +159,14 @@ export function fakeOverlay(size = { width: 375, height: 812 }) {
         shown: false,
         draw: (els) => void view.elements.push(...els),
         show() {
-          if (!closed) view.shown = true;
+          if (!isClosed) view.shown = true;
         },
         close() {
-          closed = true;
+          isClosed = true;
           view.shown = false;
         },
         get closed() {
-          return closed;
+          return isClosed;
         },
         onTap: (fn) => void listeners.push(fn),
         tap(x, y) {
@@ -182,7 +182,7 @@ export function fakeOverlay(size = { width: 375, height: 812 }) {
   return {
     service,
     views,
-    screen,
+    screen: screenSize,
     /** Views currently on screen, in creation order. */
     get open() {
       return views.filter((v) => v.shown);

@@ -16,7 +16,7 @@ export interface PageDocumentService {
   /** Runs `fn` once the next frame has been drawn (soon, by a timer, while the page is hidden and draws none). */
   afterPaint(fn: () => void): void;
   /** A named User Timing mark, for performance tools. */
-  mark(name: string): void;
+  mark(label: string): void;
 }
 
 /** A hidden page draws no frames; its frame callbacks would wait until it is shown again. */
@@ -47,8 +47,8 @@ export function browserPageDocument(): PageDocumentService {
       (fn as (...a: unknown[]) => unknown).apply(target, args);
       return true;
     },
-    enqueue(name, item) {
-      const queue = (globals[name] ??= []) as { push(v: unknown): void };
+    enqueue(queueName, item) {
+      const queue = (globals[queueName] ??= []) as { push(v: unknown): void };
       queue.push(item);
     },
     leaveTo(url) {
@@ -66,8 +66,8 @@ export function browserPageDocument(): PageDocumentService {
       requestAnimationFrame(() => setTimeout(once, 0));
       const fallback = setTimeout(once, document.visibilityState === 'hidden' ? HIDDEN_PAGE_FRAME_MS : 1000);
     },
-    mark(name) {
-      performance.mark(name);
+    mark(label) {
+      performance.mark(label);
     },
   };
 }
@@ -104,13 +104,13 @@ export function fakePageDocument() {
         calls.push({ object, method, args });
         return true;
       },
-      enqueue(name: string, item: unknown) {
-        (queues[name] ??= []).push(item);
+      enqueue(queueName: string, item: unknown) {
+        (queues[queueName] ??= []).push(item);
       },
       leaveTo: (url: string) => void departures.push(url),
       // A test has no frames: the callback runs on the next timer turn.
       afterPaint: (fn: () => void) => void setTimeout(fn, 0),
-      mark: (name: string) => void marks.push(name),
+      mark: (label: string) => void marks.push(label),
     } satisfies PageDocumentService,
   };
 }

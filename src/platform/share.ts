@@ -16,7 +16,8 @@ export interface SocialShareRequest {
   summary?: string;
   imageUrl?: string;
   mediaUrl?: string;
-  miniProgram?: MiniProgramShare;
+  /** The share panel builds one from its info; the invitation sheet passes the server's record unchanged. */
+  miniProgram?: MiniProgramShare | Record<string, unknown>;
   scene?: string;
 }
 

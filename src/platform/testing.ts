@@ -25,6 +25,7 @@ import { fakeAlbum } from './album';
 import { fakeCredentials } from './credentials';
 import { fakePageDocument } from './pageDocument';
 import { fakeSdk } from './sdk';
+import { fakeCanvas } from './canvas';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -57,6 +58,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     credentials: fakeCredentials(options.credentials),
     pageDocument: fakePageDocument(),
     sdk: fakeSdk(),
+    canvas: fakeCanvas(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -78,6 +80,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     credentials: doubles.credentials.service,
     pageDocument: doubles.pageDocument.service,
     sdk: doubles.sdk.service,
+    canvas: doubles.canvas.service,
   });
   return doubles;
 }

@@ -4,3 +4,4 @@ export * from './task';
 export * from './order';
 export * from './comment';
 export * from './countdown';
+export * from './invitation';

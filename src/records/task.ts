@@ -249,9 +249,9 @@ const SHELF_TAGS: Record<number, string> = {
 };
 
 /** The tag of a task on its publisher's list; empty when the codes show none. */
-export function taskStatusTag(status: unknown, statuses?: unknown): string {
-  const code = Number(status);
-  if (status === null || status === undefined || status === '' || !Number.isInteger(code)) return '';
+export function taskStatusTag(taskStatus: unknown, statuses?: unknown): string {
+  const code = Number(taskStatus);
+  if (taskStatus === null || taskStatus === undefined || taskStatus === '' || !Number.isInteger(code)) return '';
   if (code !== TaskStatus.Published) return TASK_STATUS_TAGS[code] ?? '';
   if (statuses === undefined || statuses === null || statuses === '') return '已发布';
   return SHELF_TAGS[Number(statuses)] ?? '';

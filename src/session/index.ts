@@ -4,7 +4,7 @@
  * cancellation remove, so no page repeats them.
  */
 import { platform } from '@/platform';
-import { socket } from '@/components/socket';
+import { socket } from '@/components/message/socket';
 import { bus } from '@/shell/bus';
 import { pageUrl } from '@/shell/stack';
 import type { PageEntry } from '@/shell/stack';

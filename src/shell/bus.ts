@@ -6,21 +6,21 @@ type Listener = (payload: unknown) => void;
 const listeners = new Map<string, Set<Listener>>();
 
 export const bus = {
-  on<T = unknown>(name: string, fn: (payload: T) => void): () => void {
-    let set = listeners.get(name);
-    if (!set) listeners.set(name, (set = new Set()));
+  on<T = unknown>(topic: string, fn: (payload: T) => void): () => void {
+    let set = listeners.get(topic);
+    if (!set) listeners.set(topic, (set = new Set()));
     set.add(fn as Listener);
-    return () => bus.off(name, fn);
+    return () => bus.off(topic, fn);
   },
-  off<T = unknown>(name: string, fn: (payload: T) => void): void {
-    listeners.get(name)?.delete(fn as Listener);
+  off<T = unknown>(topic: string, fn: (payload: T) => void): void {
+    listeners.get(topic)?.delete(fn as Listener);
   },
-  emit(name: string, payload?: unknown): void {
+  emit(topic: string, payload?: unknown): void {
     // A copy, so a listener that removes itself does not skip its neighbour.
-    for (const fn of [...(listeners.get(name) ?? [])]) fn(payload);
+    for (const fn of [...(listeners.get(topic) ?? [])]) fn(payload);
   },
-  count(name: string): number {
-    return listeners.get(name)?.size ?? 0;
+  count(topic: string): number {
+    return listeners.get(topic)?.size ?? 0;
   },
   /** Tests start from a clean bus. */
   clear(): void {
@@ -29,7 +29,7 @@ export const bus = {
 };
 
 /** Listens while the calling component lives. */
-export function useBus<T = unknown>(name: string, fn: (payload: T) => void): void {
-  const stop = bus.on(name, fn);
+export function useBus<T = unknown>(topic: string, fn: (payload: T) => void): void {
+  const stop = bus.on(topic, fn);
   if (getCurrentInstance()) onUnmounted(stop);
 }

@@ -1,12 +1,12 @@
-import { inject } from 'vue';
+import { inject, shallowRef, watch } from 'vue';
 import type { InjectionKey, Ref } from 'vue';
 import type { Query } from '@/platform';
 import type { PageEntry } from './stack';
 import { setWindowTitle } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
-/** The element that scrolls a page's content (the page frame); lists inside it follow its scrolling. */
-export const PAGE_SCROLL_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-scroll');
+/** The element the page frame scrolls the page in; null until the frame is mounted. */
+export const SCROLLER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('pageScroller');
 
 function current(): PageEntry | undefined {
   return inject(PAGE_KEY, undefined);
@@ -40,13 +40,35 @@ export function onBackPress(fn: () => boolean | void): void {
   current()?.hooks.backPress.push(fn);
 }
 
-/** The element that scrolls the calling component's page; null outside the page stack (or before the page is mounted). */
-export function usePageScroller(): Readonly<Ref<HTMLElement | null>> | undefined {
-  return inject(PAGE_SCROLL_KEY, undefined);
-}
-
 /** Sets the window title of the page this component belongs to (see `setWindowTitle`). */
 export function useWindowTitle(): (title: string) => void {
   const entry = current();
   return (title) => setWindowTitle(entry, title);
+}
+
+export interface PageScroller {
+  /** The element the page scrolls in (the page frame); null outside the stack or before mounting. */
+  readonly element: Readonly<Ref<HTMLElement | null>>;
+  /** Calls `fn` on each scroll of the page until the calling component unmounts. */
+  onScroll(fn: () => void): void;
+}
+
+/** The scrolling of the page this component belongs to, so no component looks for the frame in the DOM. */
+export function usePageScroller(): PageScroller {
+  const element = inject(SCROLLER_KEY, shallowRef(null));
+  return {
+    element,
+    onScroll(fn) {
+      // Made during setup, the watcher stops (and so unbinds) when the component unmounts.
+      watch(
+        element,
+        (el, _old, onCleanup) => {
+          if (!el) return;
+          el.addEventListener('scroll', fn, { passive: true });
+          onCleanup(() => el.removeEventListener('scroll', fn));
+        },
+        { immediate: true },
+      );
+    },
+  };
 }

@@ -34,14 +34,14 @@ export interface Paging<T> {
 export function usePaging<T>(fetchPage: PageFetcher<T>, options: { limit?: number } = {}): Paging<T> {
   const limit = options.limit ?? 10;
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
-  const status = ref<PagingStatus>('idle');
+  const state = ref<PagingStatus>('idle');
   const page = ref(0);
   const total = ref(0);
   let seq = 0;
 
   async function load(pageNo: number): Promise<void> {
     const mine = ++seq;
-    status.value = 'loading';
+    state.value = 'loading';
     try {
       const answer = await fetchPage(pageNo, limit);
       if (mine !== seq) return;
@@ -50,15 +50,15 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: { limit?: numbe
       page.value = pageNo;
       total.value = Number(answer.total ?? rows.value.length) || 0;
       const more = got.length >= limit && (answer.total === undefined || rows.value.length < total.value);
-      status.value = more ? 'idle' : 'done';
+      state.value = more ? 'idle' : 'done';
     } catch {
-      if (mine === seq) status.value = 'error';
+      if (mine === seq) state.value = 'error';
     }
   }
 
   return {
     rows,
-    status,
+    status: state,
     page,
     total,
     limit,
@@ -68,14 +68,14 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: { limit?: numbe
       return load(1);
     },
     loadMore() {
-      if (status.value === 'loading' || status.value === 'done') return Promise.resolve();
+      if (state.value === 'loading' || state.value === 'done') return Promise.resolve();
       return load(page.value + 1);
     },
     remove(match) {
       rows.value = rows.value.filter((r) => !match(r));
     },
     clearError() {
-      if (status.value === 'error') status.value = 'idle';
+      if (state.value === 'error') state.value = 'idle';
     },
   };
 }

@@ -148,8 +148,8 @@ export function navigateBack(delta = 1): void {
   if (n <= 0) return;
   for (let i = 0; i < n; i++) removeTop();
   platform.navigation.back(n);
-  const top = topPage();
-  if (top) run(top, 'show');
+  const current = topPage();
+  if (current) run(current, 'show');
 }
 
 /** Clears the stack and opens the url as its only page. */
@@ -167,10 +167,10 @@ export async function reLaunch(url: string): Promise<boolean> {
  * leaves the app; any other page goes back one.
  */
 export function backKey(): void {
-  const top = topPage();
-  if (!top) return;
-  if (top.hooks.backPress.some((fn) => fn() === true)) return;
-  if (pages.length === 1 && top.route.quit) platform.lifecycle.quit();
+  const current = topPage();
+  if (!current) return;
+  if (current.hooks.backPress.some((fn) => fn() === true)) return;
+  if (pages.length === 1 && current.route.quit) platform.lifecycle.quit();
   else leavePage();
 }
 
@@ -182,18 +182,18 @@ export function leavePage(): void {
 
 /** The browser moved back (or forward) through history by itself. */
 function onHistoryPop(depth: number): void {
-  const top = topPage();
-  if (!top) return;
-  if (depth >= top.depth) {
+  const current = topPage();
+  if (!current) return;
+  if (depth >= current.depth) {
     // Forward, or an entry of ours we do not know: keep the address bar on the page shown.
-    platform.navigation.replace(pageUrl(top), top.depth);
+    platform.navigation.replace(pageUrl(current), current.depth);
     return;
   }
-  if (top.hooks.backPress.some((fn) => fn() === true)) {
-    platform.navigation.push(pageUrl(top), top.depth);
+  if (current.hooks.backPress.some((fn) => fn() === true)) {
+    platform.navigation.push(pageUrl(current), current.depth);
     return;
   }
-  const n = top.depth - depth;
+  const n = current.depth - depth;
   for (let i = 0; i < n && pages.length > 1; i++) removeTop();
   const now = topPage();
   if (now) run(now, 'show');
@@ -219,6 +219,6 @@ export function resetStack(): void {
 
 /** The app is going to the background or coming back: the top page hides and shows. */
 export function appVisibility(visible: boolean): void {
-  const top = topPage();
-  if (top) run(top, visible ? 'show' : 'hide');
+  const current = topPage();
+  if (current) run(current, visible ? 'show' : 'hide');
 }

@@ -194,16 +194,16 @@ export function showShare(info?: SharePanelInfo, callback?: ShareCallback): Shar
   askProviders();
   const panelInfo = fillShareInfo(info);
   const cells = chooseCells(panelInfo, providerCells);
-  const screen = platform.overlay.screen();
-  const layout = sharePanelLayout(screen.width, cells.length);
+  const screenSize = platform.overlay.screen();
+  const layout = sharePanelLayout(screenSize.width, cells.length);
   // Only one panel is on screen: a newer one replaces an older one still showing.
   closePair(current);
 
-  const mask = platform.overlay.create('alphaBg', { left: 0, top: 0, width: screen.width, height: screen.height, background: 'rgba(0,0,0,0.5)' });
+  const mask = platform.overlay.create('alphaBg', { left: 0, top: 0, width: screenSize.width, height: screenSize.height, background: 'rgba(0,0,0,0.5)' });
   const panel = platform.overlay.create('shareMenu', {
     left: 0,
-    top: screen.height - layout.height,
-    width: screen.width,
+    top: screenSize.height - layout.height,
+    width: screenSize.width,
     height: layout.height,
     background: '#ffffff',
   });
@@ -211,7 +211,7 @@ export function showShare(info?: SharePanelInfo, callback?: ShareCallback): Shar
   mask.onTap(() => closePair(pair));
   panel.draw(panelElements(layout, cells));
   panel.onTap((tap) => {
-    const hit = hitTestPanel(layout, tap, screen.height);
+    const hit = hitTestPanel(layout, tap, screenSize.height);
     if (!hit) return;
     if (hit.kind === 'cancel') return closePair(pair);
     void runCell(panelInfo, cells[hit.index], callback);

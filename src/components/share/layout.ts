@@ -33,8 +33,8 @@ export function sharePanelLayout(screenWidth: number, cellCount: number): PanelL
   for (let k = 0; k < cellCount; k++) {
     const row = Math.floor(k / columns);
     const column = k % columns;
-    const top = ROW_HEIGHT * row + TOP_PADDING;
-    cells.push({ left: column * pitch + gap, top, labelTop: ROW_HEIGHT * row + 65 });
+    const cellTop = ROW_HEIGHT * row + TOP_PADDING;
+    cells.push({ left: column * pitch + gap, top: cellTop, labelTop: ROW_HEIGHT * row + 65 });
   }
   return { width: screenWidth, columns, gap, pitch, rows, height: ROW_HEIGHT * rows + TOP_PADDING + CANCEL_HEIGHT + 1, cells };
 }

@@ -7,7 +7,7 @@ import { request } from '@/api/request';
 import type { ApiResult } from '@/api/types';
 import { cachedConfig } from '@/app/config';
 import type { ConfigRecord } from '@/app/config';
-import { isExamineMode } from '@/components/taskList';
+import { isExamineMode } from '@/components/task/taskList';
 
 export function homeContentUrl(config: ConfigRecord | undefined): string {
   return isExamineMode(config) ? 'v1/examine/index' : 'v1/index/index';

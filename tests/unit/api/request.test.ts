@@ -1,0 +1,288 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request, upload } from '@/api/request';
+import { ExchangeError, isGated } from '@/api/types';
+import { settings } from '@/app/settings';
+import { app } from '@/app/globals';
+import { navigateTo, pages, topPage } from '@/shell/stack';
+import { answer, API, decryptSign, flush, setup, SIGNED_IN } from '../../helpers';
+import type { TestPlatform } from '@/platform/testing';
+
+let p: TestPlatform;
+
+function signedIn(extra: Record<string, unknown> = {}) {
+  return { ...SIGNED_IN, ...extra };
+}
+
+beforeEach(() => {
+  p = setup();
+  app.platform = 'app-android';
+});
+
+describe('envelope', () => {
+  it('adds the common fields in order after the caller fields and signs constant + time', async () => {
+    p = setup({ storage: { ...signedIn(), config: { opening: 1 }, sub_id: '7', getuid: '55' } });
+    const before = Math.floor(Date.now() / 1000);
+    await request({ url: 'v1/x', method: 'post', data: { a: 1, time: 'old', b: 'two' } });
+    const after = Math.floor(Date.now() / 1000);
+    expect(p.http.fieldOrder()).toEqual(['a', 'time', 'b', 'sign', 'plat', 'banben', 'opening', 'sub_id', 'getuid', 'ziuid']);
+    const f = p.http.fields();
+    expect(f).toMatchObject({ a: '1', b: 'two', plat: 'app-android', banben: '158', opening: '1', sub_id: '7', getuid: '55', ziuid: '1001' });
+    // The request may straddle a second boundary, so the stamp is checked against both ends.
+    expect(Number(f.time)).toBeGreaterThanOrEqual(before);
+    expect(Number(f.time)).toBeLessThanOrEqual(after);
+    expect(decryptSign(f.sign)).toBe(settings.signConstant + f.time);
+    expect(p.http.requests[0].url).toBe(`${API}v1/x`);
+    expect(p.http.requests[0].headers?.['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it.each([
+    ['nothing stored', {}, { sub_id: '0', getuid: '0', ziuid: '0' }, false],
+    ['config cached', { config: { opening: 2 } }, { opening: '2' }, true],
+    ['empty stored values', { sub_id: '', getuid: '', uid: '' }, { sub_id: '0', getuid: '0', ziuid: '0' }, false],
+  ])('%s', async (_name, storage, want, hasOpening) => {
+    p = setup({ storage });
+    await request({ url: 'v1/x' });
+    expect(p.http.fields()).toMatchObject(want);
+    expect('opening' in p.http.fields()).toBe(hasOpening);
+  });
+
+  it('the build channel id wins over the stored one when above 0', async () => {
+    p = setup({ storage: { sub_id: '7' } });
+    app.sub_id = 3;
+    try {
+      await request({ url: 'v1/x' });
+    } finally {
+      app.sub_id = 0;
+    }
+    expect(p.http.fields().sub_id).toBe('3');
+  });
+
+  it('replaces a stale uid and token with the stored ones', async () => {
+    p = setup({ storage: signedIn() });
+    await request({ url: 'v1/x', data: { uid: 99, token: 'stale' } });
+    expect(p.http.fields()).toMatchObject({ uid: '1001', token: 'tok-1001' });
+  });
+
+  it('sends structured values as JSON text and reaches the same endpoint with a leading slash; PUT and POST forms', async () => {
+    await request({ url: '/v1/task/1/shield', method: 'put', data: { list: [1, 2] } });
+    await request({ url: 'v1/y', method: 'POST' });
+    expect(p.http.requests.map((r) => [r.url, r.method])).toEqual([
+      [`${API}v1/task/1/shield`, 'PUT'],
+      [`${API}v1/y`, 'POST'],
+    ]);
+    expect(p.http.fields(0).list).toBe('[1,2]');
+  });
+
+  it('signs afresh every time', async () => {
+    await request({ url: 'v1/x' });
+    await request({ url: 'v1/x' });
+    expect(p.http.fields(0).sign).not.toBe(p.http.fields(1).sign);
+  });
+});
+
+describe('sign-in gate', () => {
+  // The sign-in page is a real page now; load it once so opening it takes no longer than a flush.
+  beforeAll(() => import('@/pages/login/login.vue'));
+
+  it('drops a signed-out call, asks to sign in and opens the sign-in page with the return route', async () => {
+    await navigateTo('/pages/home/info?id=12');
+    const err = await request({ url: 'v1/task/12/received', data: { uid: 0 } }).catch((e) => e);
+    expect(isGated(err)).toBe(true);
+    await flush();
+    expect(p.http.requests).toHaveLength(0);
+    expect(p.feedback.modals[0]).toMatchObject({ title: '提示', content: '请点击登录后操作！' });
+    expect(topPage()?.route.path).toBe('pages/login/login');
+    expect(topPage()?.query.backurl).toBe('/pages/home/info?id=12');
+    expect(p.navigation.current).toBe('/pages/login/login?backurl=%2Fpages%2Fhome%2Finfo%3Fid%3D12');
+  });
+
+  it.each([
+    ['cancel', false],
+    ['confirm', true],
+  ])('either button (%s) opens the sign-in page', async (_n, confirm) => {
+    p.feedback.answerModals(confirm);
+    await navigateTo('/pages/user/vip');
+    await request({ url: 'v1/x', data: { token: '' } }).catch(() => undefined);
+    await flush();
+    expect(topPage()?.route.path).toBe('pages/login/login');
+    expect(topPage()?.query.backurl).toBe('/pages/user/vip');
+  });
+
+  it('encodes query values inside the return route so "&", "=", "%" and "#" survive', async () => {
+    await navigateTo(`/pages/search/goods?key=${encodeURIComponent('a&b=c%d#e')}&type=8`);
+    await request({ url: 'v1/x', data: { uid: 1 } }).catch(() => undefined);
+    await flush();
+    const back = topPage()?.query.backurl ?? '';
+    expect(back).toBe('/pages/search/goods?key=a%26b%3Dc%25d%23e&type=8');
+  });
+
+  it('shows one dialog and one sign-in page for several dropped calls', async () => {
+    p.feedback.holdModals();
+    await navigateTo('/pages/home/info?id=1');
+    const calls = [1, 2, 3].map(() => request({ url: 'v1/x', data: { uid: 1 } }).catch((e) => e));
+    const errs = await Promise.all(calls);
+    expect(errs.every(isGated)).toBe(true);
+    p.feedback.closeModal();
+    await flush();
+    await request({ url: 'v1/x', data: { uid: 1 } }).catch(() => undefined);
+    await flush();
+    expect(p.feedback.modals).toHaveLength(1);
+    expect(pages.filter((x) => x.route.path === 'pages/login/login')).toHaveLength(1);
+  });
+
+  it('lets calls without uid or token through while signed out', async () => {
+    await request({ url: 'v1/index/config' });
+    expect(p.http.requests).toHaveLength(1);
+    expect(p.http.fields()).not.toHaveProperty('uid');
+  });
+});
+
+describe('answer codes', () => {
+  it.each([
+    [0, 'resolves', null],
+    ['0', 'resolves', null],
+    [201, 'rejects', 'server says'],
+    [202, 'rejects', 'server says'],
+    [422, 'rejects', 'server says'],
+    [500, 'rejects', '程序可能开小差了~~~'],
+    [1, 'rejects', '程序可能开小差了~~~'],
+    // Nothing that merely converts to 0 counts as success.
+    ['', 'rejects', '程序可能开小差了~~~'],
+    [null, 'rejects', '程序可能开小差了~~~'],
+    [false, 'rejects', '程序可能开小差了~~~'],
+    [[], 'rejects', '程序可能开小差了~~~'],
+    ['0x0', 'rejects', '程序可能开小差了~~~'],
+    [undefined, 'rejects', '程序可能开小差了~~~'],
+  ])('code %j %s with toast %j', async (code, outcome, toast) => {
+    p.http.respond(() => ({ status: 200, data: { code, msg: 'server says', data: { x: 1 } } }));
+    const res = await request({ url: 'v1/x' }).then(
+      (r) => ['resolves', r],
+      (e) => ['rejects', e],
+    );
+    expect(res[0]).toBe(outcome);
+    expect(p.feedback.lastToast?.title ?? null).toBe(toast);
+    if (toast) expect(p.feedback.lastToast?.icon).toBe('none');
+  });
+
+  it('203 rejects at once; confirm opens only a route of the app', async () => {
+    p.http.respond(() => ({ status: 200, data: { code: 203, msg: '去看看', url: '/pages/user/vip' } }));
+    p.feedback.answerModals(false, true, true);
+    for (let i = 0; i < 2; i++) await expect(request({ url: 'v1/x' })).rejects.toBeTruthy();
+    await flush();
+    expect(pages.map((x) => x.route.path)).toEqual(['pages/user/vip']);
+    p.http.respond(() => ({ status: 200, data: { code: 203, msg: 'x', url: 'https://evil.example/pages/user/vip' } }));
+    await request({ url: 'v1/x' }).catch(() => undefined);
+    await flush();
+    expect(pages).toHaveLength(1);
+    expect(p.feedback.modals.map((m) => m.content)).toEqual(['去看看', '去看看', 'x']);
+  });
+
+  it('204 copies url on confirm and reports the outcome', async () => {
+    p.http.respond(() => ({ status: 200, data: { code: 204, msg: '复制链接', url: 'wx-123' } }));
+    await request({ url: 'v1/x' }).catch(() => undefined);
+    await flush();
+    expect(p.feedback.modals[0]).toMatchObject({ title: '提示', content: '复制链接', confirmText: '点击复制' });
+    expect(p.clipboard.writes).toEqual(['wx-123']);
+    expect(p.feedback.lastToast).toEqual({ title: '复制成功', icon: 'success', duration: 2000 });
+    p.clipboard.failNext();
+    await request({ url: 'v1/x' }).catch(() => undefined);
+    await flush();
+    expect(p.feedback.lastToast?.title).toBe('复制失败');
+  });
+
+  it.each([
+    ['HTTP 500', () => ({ status: 500, data: 'oops' })],
+    ['no answer', () => Promise.reject(new Error('Failed to fetch'))],
+  ])('a failed exchange (%s) toasts and rejects, hiding the loading', async (_n, handler) => {
+    p.http.respond(handler);
+    await expect(request({ url: 'v1/x', titles: '加载中' })).rejects.toBeTruthy();
+    expect(p.feedback.lastToast?.title.startsWith('网络有问题啦~~~')).toBe(true);
+    expect(p.feedback.loadingVisible).toBe(false);
+  });
+});
+
+describe('signing', () => {
+  it.each([
+    ['a key setting that is not a key', () => settings.signPublicKey.replace(/[A-Za-z0-9+/]{20}/, '')],
+    ['no key setting', () => ''],
+  ])('%s: the request is reported as a failed exchange and not sent', async (_name, key) => {
+    const good = settings.signPublicKey;
+    settings.signPublicKey = key();
+    try {
+      await expect(request({ url: 'v1/x' })).rejects.toBeInstanceOf(ExchangeError);
+    } finally {
+      settings.signPublicKey = good;
+    }
+    expect(p.feedback.lastToast?.title).toBe('网络有问题啦~~~could not sign the request: check the sign public key setting');
+    expect(p.http.requests).toHaveLength(0);
+  });
+});
+
+describe('loading indicator', () => {
+  it('shows for non-empty titles and hides when the last running call ends', async () => {
+    const gates: (() => void)[] = [];
+    p.http.respond(() => new Promise((resolve) => gates.push(() => resolve(answer()))));
+    const a = request({ url: 'v1/a', titles: '加载中' });
+    const b = request({ url: 'v1/b', titles: '提交中' });
+    const c = request({ url: 'v1/c', titles: '' });
+    await flush();
+    expect(p.feedback.loadingTexts).toEqual(['加载中', '提交中']);
+    gates[0]();
+    await a;
+    expect(p.feedback.loadingVisible).toBe(true);
+    gates[2]();
+    await c;
+    expect(p.feedback.loadingVisible).toBe(true);
+    gates[1]();
+    await b;
+    expect(p.feedback.loadingVisible).toBe(false);
+  });
+});
+
+describe('upload', () => {
+  it('posts the file with exactly sign, time and plat', async () => {
+    p = setup({ storage: { ...signedIn(), config: { opening: 1 } } });
+    p.http.respondUpload(() => ({ status: 200, data: JSON.stringify({ code: 0, msg: '', data: 'http://x/a.png' }) }));
+    const url = await upload('yanzheng', 'blob:pic-1');
+    const req = p.http.uploads[0];
+    expect(url).toBe('http://x/a.png');
+    expect(req).toMatchObject({ url: `${API}v1/upload/yanzheng`, name: 'yanzheng', filePath: 'blob:pic-1' });
+    expect(Object.keys(req.formData)).toEqual(['sign', 'time', 'plat']);
+    expect(decryptSign(req.formData.sign)).toBe(settings.signConstant + req.formData.time);
+    expect(p.feedback.loadingTexts).toEqual(['上传中']);
+  });
+
+  it('does not send caller fields such as name', async () => {
+    await request({ url: 'v1/upload/images', method: 'upload', name: 'images', filePath: 'blob:1', data: { name: 'x', task_id: 3 } }).catch(
+      () => undefined,
+    );
+    expect(Object.keys(p.http.uploads[0]?.formData ?? {})).toEqual(['sign', 'time', 'plat']);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['null data', { data: null }],
+    ['an empty address', { data: ' ' }],
+    ['an object', { data: { url: 'http://x/a.png' } }],
+  ])('a success with %s is a failure the user hears of', async (_n, extra) => {
+    p.http.respondUpload(() => ({ status: 200, data: JSON.stringify({ code: 0, msg: '', ...extra }) }));
+    await expect(upload('images', 'blob:1')).rejects.toBeTruthy();
+    expect(p.feedback.lastToast?.title).toBe('程序可能开小差了~~~');
+  });
+
+  it('a non-zero upload answer goes through the answer codes', async () => {
+    p.http.respondUpload(() => ({ status: 200, data: JSON.stringify({ code: 422, msg: '文件太大' }) }));
+    await expect(upload('images', 'blob:1')).rejects.toBeTruthy();
+    expect(p.feedback.lastToast?.title).toBe('文件太大');
+  });
+});
+
+describe('server routes never hand over a sign-in', () => {
+  it('opens the 203 route without the hand-off keys', async () => {
+    p.http.respond(() => ({ status: 200, data: { code: 203, msg: '去', url: '/pages/user/pay?uid=9&token=stolen&money=5' } }));
+    await request({ url: 'v1/x' }).catch(() => undefined);
+    await flush();
+    expect(topPage()?.route.path).toBe('pages/user/pay');
+    expect(topPage()?.query).toEqual({ money: '5' });
+  });
+});

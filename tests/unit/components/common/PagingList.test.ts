@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { usePaging } from '@/shell/paging';
+import PagingList from '@/components/common/PagingList.vue';
+import { flush, setup } from '../../../helpers';
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('PagingList', () => {
+  it('loads page 1 on mount, draws rows, and shows the empty tip for no rows', async () => {
+    setup();
+    let data = ['a', 'b'];
+    const paging = usePaging<string>(async () => ({ rows: data, total: data.length }));
+    const Host = defineComponent(() => () => h(PagingList, { paging }, { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) }));
+    const w = mount(Host);
+    await flush();
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b']);
+    expect(w.text()).not.toContain('~ 什么都没有哦 ~');
+    data = [];
+    await paging.reload();
+    await flush();
+    expect(w.findAll('.row')).toHaveLength(0);
+    expect(w.text()).toContain('~ 什么都没有哦 ~');
+    expect(w.find('.paging-list__empty-img').attributes('src')).toMatch(/static\/img\/empty\.svg$/);
+  });
+});
+
+describe('PagingList error text', () => {
+  // Two pages of five rows; the pages in failOnce fail the first time they are asked for.
+  function failingList(failOnce: number[]) {
+    setup();
+    const asked: number[] = [];
+    const failing = new Set(failOnce);
+    const paging = usePaging<number>(
+      async (page, limit) => {
+        asked.push(page);
+        if (failing.delete(page)) throw new Error('offline');
+        return { rows: rows((page - 1) * limit, limit), total: 2 * limit };
+      },
+      { limit: 5 },
+    );
+    const Host = defineComponent(() => () => h(PagingList, { paging }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) }));
+    return { w: mount(Host, { attachTo: document.body }), asked };
+  }
+
+  it.each([
+    ['the first page', [1], [1], 0, [1, 1, 2]],
+    ['the second page', [2], [1, 2], 5, [1, 2, 2]],
+  ])('after %s failed, a tap on it asks for that page again and shows its rows', async (_n, failOnce, askedBefore, rowsBefore, askedAfter) => {
+    const { w, asked } = failingList(failOnce);
+    await flush();
+    const errorText = w.find('.van-list__error-text');
+    expect(errorText.text()).toBe('加载失败');
+    expect(w.findAll('.row')).toHaveLength(rowsBefore);
+    await flush();
+    expect(asked).toEqual(askedBefore);
+
+    await errorText.trigger('click');
+    await flush();
+    expect(asked).toEqual(askedAfter);
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(rows(0, 10).map(String));
+    expect(w.find('.van-list__error-text').exists()).toBe(false);
+    expect(w.text()).toContain('--没有更多数据--');
+    w.unmount();
+  });
+});
+
+describe('PagingList back-to-top button', () => {
+  const LIST = 'pages/search/goods';
+  const OTHER = 'pages/user/vip';
+
+  it('belongs to its page: shown once the list is scrolled, gone when a page opens over it', async () => {
+    const { definePage } = await import('@/app/routes');
+    const { navigateTo, startStack, topPage } = await import('@/shell/stack');
+    const PageHost = (await import('@/shell/PageHost.vue')).default;
+    const ListPage = defineComponent(() => {
+      const paging = usePaging<number>(async (page, limit) => ({ rows: rows((page - 1) * limit, limit) }));
+      return () => h(PagingList, { paging, auto: false });
+    });
+    definePage(LIST, async () => ListPage);
+    definePage(OTHER, async () => defineComponent(() => () => h('p', { class: 'other' }, 'other page')));
+    // The page frame is the scrolling element, as the app's stylesheet makes it.
+    const css = document.createElement('style');
+    css.textContent = '.page-frame { position: fixed; overflow-y: auto; }';
+    document.head.append(css);
+    setup({ initialUrl: `/${LIST}` });
+    const w = mount(PageHost, { global: { stubs: { TitleBar: true } }, attachTo: document.body });
+    try {
+      await startStack();
+      await flush();
+      const frame = w.find(`[data-route="${LIST}"]`).element as HTMLElement;
+      frame.scrollTop = 1500;
+      frame.dispatchEvent(new Event('scroll'));
+      await flush();
+      const onList = () => [...document.querySelectorAll<HTMLElement>('.van-back-top--active')];
+      expect(onList()).toHaveLength(1);
+      expect(onList()[0].closest('.page-frame')).toBe(frame);
+
+      await navigateTo(`/${OTHER}`);
+      await flush();
+      expect(topPage()?.route.path).toBe(OTHER);
+      const top = w.find(`[data-route="${OTHER}"]`);
+      expect(top.isVisible()).toBe(true);
+      expect(top.find('.van-back-top').exists()).toBe(false);
+      // The list page's button is still there, but only inside its own hidden frame.
+      expect(onList()).toHaveLength(1);
+      expect(onList()[0].closest('.page-frame')).toBe(frame);
+      expect(w.find(`[data-route="${LIST}"] .van-back-top`).isVisible()).toBe(false);
+    } finally {
+      w.unmount();
+      css.remove();
+    }
+  });
+});

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { boundText, classIdOf, confirmText, durationIndex, firstFailedCheck, minimumPrice, momentText, parseMoment, pickerBounds, prepaidAmount, repeatIndex, submissionBody } from '@/pages/hall/add-hall.logic';
+import type { SubmissionState } from '@/pages/hall/add-hall.logic';
+import type { TaskStep } from '@/records';
+
+const verify: TaskStep = { exp_title: '上传截图', exp_value: 'https://x/s.png', type: 5 };
+const link: TaskStep = { exp_title: '打开', exp_value: 'https://x', type: 1 };
+
+const passing: SubmissionState = {
+  tag: 2,
+  title: '关注公众号',
+  product_name: '小帮手',
+  description: '扫码关注',
+  total: '5',
+  bounty: '0.2',
+  low_price: 0.2,
+  steps: [link, verify],
+  consent: true,
+};
+
+describe('submission checks', () => {
+  it.each<[string, Partial<SubmissionState>, string | null]>([
+    ['all pass', {}, null],
+    ['no class, and everything else missing too: class first', { tag: '', title: '', total: '', steps: [] }, '请选择类型'],
+    ['no title', { title: '', product_name: '' }, '请填写标题'],
+    ['no project name', { product_name: '', total: '' }, '请填写项目名称'],
+    ['no count, before the description', { total: '', description: '' }, '请输入悬赏数量'],
+    ['no description', { description: '' }, '请输入任务说明'],
+    ['count 4', { total: '4' }, '最少5单'],
+    // a count that is not a decimal is no count: stopped where an empty one is, before the description
+    ['count not a number', { total: 'abc' }, '请输入悬赏数量'],
+    ['count not a number, no description', { total: 'abc', description: '' }, '请输入悬赏数量'],
+    ['count in exponent form', { total: '1e3', description: '' }, '请输入悬赏数量'],
+    ['count of blanks', { total: '  ', description: '' }, '请输入悬赏数量'],
+    ['count with two points', { total: '5.0.1' }, '请输入悬赏数量'],
+    ['count with blanks around it', { total: ' 7 ' }, null],
+    ['negative count is a number, below the minimum', { total: '-5' }, '最少5单'],
+    ['price empty', { bounty: '' }, '悬赏单价最低0.2元'],
+    ['price below the default minimum', { bounty: '0.19' }, '悬赏单价最低0.2元'],
+    ['price not a decimal counts as empty', { bounty: '1.2.3' }, '悬赏单价最低0.2元'],
+    ['price in exponent form counts as empty, after the count', { bounty: '1e3', total: '4' }, '最少5单'],
+    ['price in exponent form counts as empty', { bounty: '1e3' }, '悬赏单价最低0.2元'],
+    ['price of letters counts as empty, before the steps', { bounty: 'abc', steps: [] }, '悬赏单价最低0.2元'],
+    ['price equal to the class minimum', { bounty: '0.30', low_price: 0.3 }, null],
+    // compared as numbers, not as texts: "10" < "9" as text
+    ['price 10 above minimum 9', { bounty: '10', low_price: 9 }, null],
+    ['price 0.5 below minimum "0.50" passes as equal', { bounty: '0.5', low_price: '0.50' }, null],
+    ['price below a class minimum', { bounty: '0.29', low_price: 0.3 }, '悬赏单价最低0.3元'],
+    ['no steps', { steps: [] }, '请添加任务步骤 '],
+    ['no verification step', { steps: [link, { ...link, type: 2 }, { ...link, type: 3 }, { ...link, type: 4 }] }, '请添加验证或收集信息步骤 '],
+    ['a collected-text step counts', { steps: [{ exp_title: 'x', exp_value: '1', type: 6 }] }, null],
+    ['no consent', { consent: false }, '请先勾选发布规则 '],
+  ])('%s', (_name, change, toast) => {
+    expect(firstFailedCheck({ ...passing, ...change })).toBe(toast);
+  });
+});
+
+describe('class minimum price', () => {
+  it.each([
+    [0.3, 0.3],
+    ['0.5', 0.5],
+    [' 1.25 ', 1.25],
+    [undefined, 0.2],
+    [null, 0.2],
+    ['', 0.2],
+    ['abc', 0.2],
+    ['1e3', 0.2],
+    [Number.NaN, 0.2],
+    [-1, 0.2],
+    [{}, 0.2],
+  ])('%j reads as %j', (value, want) => expect(minimumPrice(value)).toBe(want));
+});
+
+describe('prepaid amount', () => {
+  it.each([
+    ['0.33', '7', 5, '2.4255'],
+    ['100', '1', 0.7, '100.7'],
+    ['0.1', '3', 0, '0.3'],
+    ['0.2', '5', '5', '1.05'],
+    ['1.1', '3', '', '3.3'],
+    ['', '7', 5, ''],
+    ['0.33', '', 5, ''],
+    ['abc', '7', 5, ''],
+    ['0.', '7', 5, '0'],
+  ])('%s x %s at %s%% is %j', (bounty, total, fee, shown) => {
+    expect(prepaidAmount(bounty, total, fee)).toBe(shown);
+  });
+
+  it('quotes the amount in the confirmation of a new task only', () => {
+    expect(confirmText(false, prepaidAmount('0.33', '7', 5))).toBe('确定发布?发布将暂扣2.4255元悬赏金');
+    expect(confirmText(true, '2.4255')).toBe('确定修改？');
+  });
+});
+
+describe('request body', () => {
+  it('has the fields in the order the server reads them, with the table values', () => {
+    const body = submissionBody({
+      id: '',
+      title: 't',
+      image: '',
+      description: 'd',
+      total: '7',
+      bounty: '0.33',
+      xunidan: 0,
+      product_name: 'p',
+      date_s: '',
+      date_e: '2027-01-02 09:05',
+      durationIndex: 0,
+      reviewIndex: 7,
+      repeatIndex: 6,
+      radio: '3',
+      tag: 4,
+      date_des: 2,
+      step: '[]',
+    });
+    expect(Object.keys(body)).toEqual([
+      'token', 'uid', 'id', 'title', 'image', 'description', 'total', 'bounty', 'xunidan', 'product_name',
+      'stime', 'etime', 'duration', 'review_time', 'times_per_person', 'times_per_day', 'tag', 'equipment', 'step',
+    ]);
+    expect(body).toMatchObject({ bounty: '0.33', total: '7', stime: '', duration: '0.5', review_time: '168', times_per_person: '0', times_per_day: '3', tag: 4, equipment: 2 });
+  });
+
+  it.each([
+    [[{ id: 3, name: '注册' }], 3],
+    [4, 4],
+    ['', ''],
+    [[], undefined],
+    [{ id: 1 }, undefined],
+  ])('the class of %j goes out as %j', (tag, id) => {
+    expect(classIdOf(tag)).toBe(id);
+  });
+
+  it.each([
+    [24, 4],
+    ['0.5', 0],
+    ['168', 7],
+    [36, -1],
+    ['', -1],
+    [null, -1],
+  ])('hours %j are entry %i', (hours, at) => {
+    expect(durationIndex(hours)).toBe(at);
+  });
+
+  it.each([
+    [0, 6],
+    ['5', 3],
+    [4, -1],
+  ])('repeat %j is entry %i', (v, at) => {
+    expect(repeatIndex(v)).toBe(at);
+  });
+});
+
+describe('picker bounds', () => {
+  it('run from now to the same moment five years on, hours and minutes unpadded', () => {
+    const { start, end } = pickerBounds(new Date(2026, 2, 4, 7, 5, 33));
+    expect(boundText(start)).toBe('2026-03-04 7:5');
+    expect(boundText(end)).toBe('2031-03-04 7:5');
+  });
+
+  it.each<[string, Date, string, string]>([
+    ['seconds dropped', new Date(2026, 11, 31, 23, 59, 59), '2026-12-31 23:59', '2031-12-31 23:59'],
+    ['midnight', new Date(2027, 0, 1, 0, 0, 0), '2027-01-01 0:0', '2032-01-01 0:0'],
+    // five years after a leap day there is none: the range ends on the last day of February
+    ['a leap day', new Date(2028, 1, 29, 12, 30), '2028-02-29 12:30', '2033-02-28 12:30'],
+    ['into a leap year', new Date(2027, 1, 28, 8, 0), '2027-02-28 8:0', '2032-02-28 8:0'],
+  ])('%s', (_n, now, first, last) => {
+    const { start, end } = pickerBounds(now);
+    expect([boundText(start), boundText(end)]).toEqual([first, last]);
+  });
+});
+
+describe('chosen moments', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['the form it is sent in', '2027-01-02 09:05', '2027-01-02 09:05'],
+    ['a bound, unpadded', '2027-01-02 9:5', '2027-01-02 09:05'],
+    ["the server's form, with seconds", '2027-01-01 10:00:00', '2027-01-01 10:00'],
+    ['with a T', '2027-01-02T09:05', '2027-01-02 09:05'],
+    ['a day alone is its midnight', '2027-1-2', '2027-01-02 00:00'],
+    ['blanks around it', ' 2027-01-02 09:05 ', '2027-01-02 09:05'],
+    ['a leap day', '2028-02-29 23:59', '2028-02-29 23:59'],
+    ['the empty text', '', undefined],
+    ['nothing', undefined, undefined],
+    ['a time stamp', 1798766700, undefined],
+    ['slashes', '2027/01/02 09:05', undefined],
+    ['words', '明天', undefined],
+    ['month 13', '2027-13-01 09:05', undefined],
+    ['month 0', '2027-00-10 09:05', undefined],
+    ['30 February', '2027-02-30 09:05', undefined],
+    ['29 February of a common year', '2027-02-29 09:05', undefined],
+    ['hour 24', '2027-01-02 24:00', undefined],
+    ['minute 60', '2027-01-02 09:60', undefined],
+  ])('%s: %j reads as %j', (_n, text, shown) => {
+    const d = parseMoment(text);
+    expect(d === undefined ? undefined : momentText(d)).toBe(shown);
+  });
+});
