@@ -12,9 +12,9 @@ import '@/pages/index/index.vue';
 import '@/app/base.css';
 
 installBrowserPlatform();
-preloadFirstScreen(platform.navigation.initialUrl());
+const firstScreen = preloadFirstScreen(platform.navigation.initialUrl());
 const vue = createApp(App);
 registerGlobalComponents(vue);
 vue.mount('#app');
 launch();
-void startStack();
+void startStack(firstScreen);

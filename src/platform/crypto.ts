@@ -56,11 +56,18 @@ function children(der: Uint8Array, outer: Tlv): Tlv[] | null {
   return out;
 }
 
+// Byte ↔ hex by table: a sign converts a few hundred bytes each way, and every string or number
+// made on the way is garbage a slow phone has to collect.
+const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+
 function hexOf(bytes: Uint8Array, start = 0, end = bytes.length): string {
-  let hex = '';
-  for (let i = start; i < end; i++) hex += (bytes[i] < 16 ? '0' : '') + bytes[i].toString(16);
-  return hex;
+  const digits = new Array<string>(end - start);
+  for (let i = start; i < end; i++) digits[i - start] = HEX[bytes[i]];
+  return digits.join('');
 }
+
+/** The value of one hex digit's character code. */
+const nibble = (code: number) => (code <= 57 ? code - 48 : (code | 32) - 87);
 
 function unsigned(der: Uint8Array, tlv: Tlv): bigint | null {
   if (tlv.tag !== INTEGER || tlv.end === tlv.start || der[tlv.start] & 0x80) return null;
@@ -93,7 +100,9 @@ export function readPublicKey(pem: string): RsaPublicKey | null {
   if (!m) return null;
   let der: Uint8Array;
   try {
-    der = Uint8Array.from(atob(m[2].replace(/\s+/g, '')), (c) => c.charCodeAt(0));
+    const text = atob(m[2].replace(/\s+/g, ''));
+    der = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) der[i] = text.charCodeAt(i);
   } catch {
     return null;
   }
@@ -116,12 +125,18 @@ const random = (bytes: Uint8Array<ArrayBuffer>): unknown => crypto.getRandomValu
  * EME-PKCS1-v1_5 encoding of `message` for a key of `size` bytes: 0x00 0x02, at least eight
  * random non-zero bytes, 0x00, the message. The random bytes are drawn in one go (a draw per byte
  * costs more than the rest of the encryption on a slow phone); zeros are replaced by further draws.
- * `draw` fills its array with random bytes.
+ * `draw` fills its array with random bytes; `into` (of `size` bytes) is filled instead of a new array.
  */
-export function pkcs1Pad(message: Uint8Array, size: number, draw: (bytes: Uint8Array<ArrayBuffer>) => unknown = random): Uint8Array | null {
+export function pkcs1Pad(
+  message: Uint8Array,
+  size: number,
+  draw: (bytes: Uint8Array<ArrayBuffer>) => unknown = random,
+  into: Uint8Array = new Uint8Array(size),
+): Uint8Array | null {
   const padLength = size - message.length - 3;
   if (padLength < 8) return null;
-  const block = new Uint8Array(size);
+  const block = into;
+  block[0] = 0x00;
   block[1] = 0x02;
   const pool = new Uint8Array(padLength + 16);
   draw(pool);
@@ -137,16 +152,22 @@ export function pkcs1Pad(message: Uint8Array, size: number, draw: (bytes: Uint8A
     }
     block[2 + i] = b;
   }
+  block[padLength + 2] = 0x00;
   block.set(message, padLength + 3);
   return block;
 }
 
-/** Base64 of the number as exactly `size` big-endian bytes. */
-function base64Of(x: bigint, size: number): string {
-  const hex = x.toString(16).padStart(size * 2, '0');
-  let text = '';
-  for (let i = 0; i < hex.length; i += 2) text += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16));
-  return btoa(text);
+/** Base64 of the number as exactly `size` big-endian bytes (`bytes` is reused for them). */
+function base64Of(x: bigint, bytes: Uint8Array): string {
+  const hex = x.toString(16);
+  const pad = bytes.length * 2 - hex.length;
+  for (let i = 0; i < bytes.length; i++) {
+    const hi = 2 * i - pad;
+    const high = hi < 0 ? 0 : nibble(hex.charCodeAt(hi));
+    const low = hi + 1 < 0 ? 0 : nibble(hex.charCodeAt(hi + 1));
+    bytes[i] = (high << 4) | low;
+  }
+  return btoa(String.fromCharCode.apply(null, bytes as unknown as number[]));
 }
 
 /**
@@ -157,6 +178,8 @@ function base64Of(x: bigint, size: number): string {
 export function rsaCrypto(): CryptoService {
   const keys = new Map<string, RsaPublicKey | null>();
   const utf8 = new TextEncoder();
+  // One block per key size, reused by every encryption.
+  const blocks = new Map<number, Uint8Array>();
   return {
     rsaEncrypt(pem, text) {
       let key = keys.get(pem);
@@ -165,12 +188,14 @@ export function rsaCrypto(): CryptoService {
         keys.set(pem, key);
       }
       if (!key) return null;
+      let buffer = blocks.get(key.size);
+      if (!buffer) blocks.set(key.size, (buffer = new Uint8Array(key.size)));
       // Null when the text is too long for the key.
-      const block = pkcs1Pad(utf8.encode(text), key.size);
+      const block = pkcs1Pad(utf8.encode(text), key.size, random, buffer);
       if (!block) return null;
       const m = BigInt(`0x${hexOf(block)}`);
       if (m >= key.n) return null;
-      return base64Of(pow(m, key.e, key.n), key.size);
+      return base64Of(pow(m, key.e, key.n), block);
     },
   };
 }

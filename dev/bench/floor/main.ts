@@ -1,11 +1,12 @@
 // The floor the benchmark measures the app against: a bare Vue 3 + Vant 4 page that fetches task
-// rows from the stand-in and draws them as Vant cards, nothing else. `?rows=N` pages N rows in
-// (20 a page, one page after the other) and keeps them all in the document; without it, ten rows.
-// It sets the same User Timing marks as the app: "first-rows" when its first rows are in the
-// document, "all-rows" when the last page is.
-import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue';
-import { Card } from 'vant';
+// rows from the stand-in and draws them as Vant cards, nothing else. Without a query it fetches
+// ten rows. With `?rows=N` it is a plain Vant list of cards that pages its rows in 20 at a time as
+// its end comes near, every row kept in the document.
+// It sets the app's User Timing mark "first-rows" once its first rows are in the document.
+import { createApp, defineComponent, h, nextTick, ref, shallowRef } from 'vue';
+import { Card, List } from 'vant';
 import 'vant/es/card/style/index';
+import 'vant/es/list/style/index';
 
 declare const __FLOOR__: { api: string; fields: Record<string, string> };
 
@@ -33,28 +34,32 @@ async function fetchPage(page: number): Promise<Row[]> {
 }
 
 const rows = shallowRef<Row[]>([]);
+const loading = ref(false);
+const finished = ref(false);
+let page = 0;
+
+async function more(): Promise<void> {
+  loading.value = true;
+  const got = await fetchPage(++page);
+  rows.value = [...rows.value, ...got];
+  await nextTick();
+  if (page === 1) performance.mark('first-rows');
+  loading.value = false;
+  if (!wanted || got.length < limit || rows.value.length >= wanted) finished.value = true;
+}
+
+const card = (r: Row) =>
+  h(Card, { key: r.task_id, class: 'task-row', title: r.title, desc: r.product_name, price: r.bounty, thumb: r.image || r.user?.head_img });
 
 const Page = defineComponent(() => () =>
-  h(
-    'div',
-    { class: 'floor' },
-    rows.value.map((r) =>
-      h(Card, { key: r.task_id, class: 'task-row', title: r.title, desc: r.product_name, price: r.bounty, thumb: r.image || r.user?.head_img }),
-    ),
-  ),
+  wanted
+    ? h(
+        List,
+        { loading: loading.value, finished: finished.value, 'onUpdate:loading': (v: boolean) => (loading.value = v), onLoad: more },
+        () => rows.value.map(card),
+      )
+    : h('div', { class: 'floor' }, rows.value.map(card)),
 );
 
 createApp(Page).mount('#app');
-
-async function load(): Promise<void> {
-  for (let page = 1; ; page++) {
-    const got = await fetchPage(page);
-    rows.value = [...rows.value, ...got];
-    await nextTick();
-    if (page === 1) performance.mark('first-rows');
-    if (!wanted || got.length < limit || rows.value.length >= wanted) break;
-  }
-  performance.mark('all-rows');
-}
-
-void load();
+if (!wanted) void more();

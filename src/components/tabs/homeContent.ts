@@ -13,7 +13,15 @@ export function homeContentUrl(config: ConfigRecord | undefined): string {
   return isExamineMode(config) ? 'v1/examine/index' : 'v1/index/index';
 }
 
-let early: { url: string; answer: Promise<ApiResult<unknown>> } | undefined;
+interface Early {
+  url: string;
+  answer: Promise<ApiResult<unknown>>;
+  /** The answer once it has come (a failure leaves it unset). */
+  arrived?: ApiResult<unknown>;
+  settled: Promise<void>;
+}
+
+let early: Early | undefined;
 
 /**
  * Sends the home content request now. Only with a cached configuration: without one the home tab
@@ -24,10 +32,32 @@ export function requestHomeContentEarly(): boolean {
   if (!config) return false;
   const url = homeContentUrl(config);
   const answer = request({ url, data: {} });
+  const mine: Early = { url, answer, settled: Promise.resolve() };
   // Its failure is the home tab's to handle, once it takes the answer.
-  answer.catch(() => undefined);
-  early = { url, answer };
+  mine.settled = answer.then(
+    (res) => void (mine.arrived = res),
+    () => undefined,
+  );
+  early = mine;
   return true;
+}
+
+/**
+ * Resolves once the start-up answer has come (or failed), or after `limitMs`: the first screen
+ * waits for it so that it is drawn once, with its content, yet a slow answer does not keep the
+ * screen blank.
+ */
+export function earlyHomeContentSettled(limitMs: number): Promise<void> {
+  if (!early) return Promise.resolve();
+  return Promise.race([early.settled, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
+/** The start-up answer from `url` if it has already come: taken once, for the home tab's first drawing. */
+export function takeArrivedHomeContent(url: string): ApiResult<unknown> | undefined {
+  const taken = early;
+  if (!taken || taken.url !== url || !taken.arrived) return undefined;
+  early = undefined;
+  return taken.arrived;
 }
 
 /** Whether a start-up answer is waiting to be taken. */
