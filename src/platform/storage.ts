@@ -9,8 +9,10 @@ export interface StorageService {
    * Stores the value within a frame instead of now: several calls in one frame cost one write
    * (of the value last given, taken as it is then). The write also happens before the page goes
    * away, and before any other use of the key (a read sees the value, a `set` replaces it).
+   * `encode` makes the stored text instead of JSON.stringify (it must give the same text), for a
+   * caller that keeps parts of a large value's text between writes.
    */
-  setSoon(key: string, value: unknown): void;
+  setSoon<T>(key: string, value: T, encode?: (value: T) => string): void;
   /** Writes every value `setSoon` still holds. */
   flush(): void;
   /**
@@ -39,19 +41,19 @@ interface Backing {
 
 /** The store over a backing, with the deferred writes; `schedule` arranges a call of the flush. */
 function storeOver(backing: Backing, schedule: (flush: () => void) => void) {
-  const pending = new Map<string, unknown>();
+  const pending = new Map<string, { value: unknown; encode?: (value: never) => string }>();
   const listeners = new Set<(key: string) => void>();
   let scheduled = false;
 
-  const writeNow = (key: string, value: unknown) => {
+  const writeNow = (key: string, value: unknown, encode?: (value: never) => string) => {
     if (value === undefined) backing.delete(key);
-    else backing.write(key, JSON.stringify(value));
+    else backing.write(key, encode ? encode(value as never) : JSON.stringify(value));
   };
   const settle = (key: string) => {
-    if (!pending.has(key)) return;
-    const value = pending.get(key);
+    const write = pending.get(key);
+    if (!write) return;
     pending.delete(key);
-    writeNow(key, value);
+    writeNow(key, write.value, write.encode);
   };
   const flush = () => {
     scheduled = false;
@@ -80,8 +82,8 @@ function storeOver(backing: Backing, schedule: (flush: () => void) => void) {
       flush();
       return backing.list();
     },
-    setSoon(key, value) {
-      pending.set(key, value);
+    setSoon(key, value, encode) {
+      pending.set(key, { value, encode: encode as ((value: never) => string) | undefined });
       if (scheduled) return;
       scheduled = true;
       schedule(flush);

@@ -6,7 +6,7 @@ import { MessageList } from '@/components/message/socket/store';
 
 declare global {
   interface Window {
-    benchConversations: (stored: number, pushes: number) => { first: number; merge: number[]; withWrite: number[] };
+    benchConversations: (stored: number, pushes: number) => { first: number; merge: number[]; withWrite: number[]; bareWrite: number[]; bytes: number };
   }
 }
 
@@ -52,5 +52,14 @@ window.benchConversations = (stored, pushes) => {
     merge.push(b - a);
     withWrite.push(c - a);
   }
-  return { first, merge, withWrite };
+  // What the browser's store alone takes to write a text of that size, for comparison.
+  const text = localStorage.getItem('msg-indexs') ?? '';
+  const bareWrite: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const a = performance.now();
+    localStorage.setItem('bench-copy', `${text} `.slice(0, text.length - (i % 2)));
+    bareWrite.push(performance.now() - a);
+  }
+  localStorage.removeItem('bench-copy');
+  return { first, merge, withWrite, bareWrite, bytes: text.length };
 };

@@ -10,6 +10,8 @@ export default {
     const merge = [];
     const withWrite = [];
     const firsts = [];
+    const bare = [];
+    let bytes = 0;
     for (let i = 0; i < Math.min(ctx.runs, 5); i++) {
       const { context, page } = await phonePage(ctx.browser);
       await page.goto(`${ctx.pagesUrl}dev/bench/pages/conversations.html`);
@@ -18,6 +20,8 @@ export default {
       firsts.push(r.first);
       merge.push(...r.merge);
       withWrite.push(...r.withWrite);
+      bare.push(...r.bareWrite);
+      bytes = r.bytes;
       await context.close();
     }
     const p95 = percentile(withWrite, 0.95);
@@ -32,6 +36,12 @@ export default {
           note: `p95 ${round(p95, 2)}; merge alone median ${round(median(merge), 3)}, p95 ${round(percentile(merge, 0.95), 3)}`,
         },
         { figure: 'first push of a run (reads the stored list once)', unit: 'ms', app: round(median(firsts), 2) },
+        {
+          figure: `the browser's store writing a text of that size alone`,
+          unit: 'ms',
+          app: round(median(bare), 2),
+          note: `${Math.round(bytes / 1024)} k characters; the lower bound of any write of the whole list`,
+        },
       ],
     };
   },

@@ -136,10 +136,15 @@ function index(list: ConversationEntry[]): Map<string, ConversationEntry[]> {
   return byPeer;
 }
 
-/** The stored list and map as held conversations (read as `readList` and `readIdMap` do). */
-export function holdConversations(storedList: unknown, storedMap: unknown): Conversations {
-  const list = readList(storedList);
-  return { list, map: readIdMap(storedMap), byPeer: index(list), ordered: false };
+/**
+ * The stored list and map as held conversations (read as `readList` and `readIdMap` do). With
+ * `owned` (values just parsed from storage, which nobody else holds) they are taken as they are
+ * instead of copied.
+ */
+export function holdConversations(storedList: unknown, storedMap: unknown, owned = false): Conversations {
+  const list = owned && Array.isArray(storedList) ? (storedList.filter(isRecord) as ConversationEntry[]) : readList(storedList);
+  const map = owned && isRecord(storedMap) ? storedMap : readIdMap(storedMap);
+  return { list, map, byPeer: index(list), ordered: false };
 }
 
 const newestFirst = (a: ConversationEntry, b: ConversationEntry) => toCount(b.ctime) - toCount(a.ctime);
@@ -161,8 +166,11 @@ function reposition(list: ConversationEntry[], from: number): void {
   list.splice(to, 0, entry);
 }
 
-/** Merges one message into held conversations, in place; the results are those of `mergeMessage`. */
-export function mergeInto(held: Conversations, m: ChatMessageRecord): void {
+/**
+ * Merges one message into held conversations, in place; the results are those of `mergeMessage`.
+ * Gives the entries it changed or added.
+ */
+export function mergeInto(held: Conversations, m: ChatMessageRecord): ConversationEntry[] {
   const { list, map } = held;
   const preview = previewOf(m.content_type, m.content);
   const partner = partnerOf(m);
@@ -192,9 +200,10 @@ export function mergeInto(held: Conversations, m: ChatMessageRecord): void {
   }
   // A message without a conversation id leaves a known one alone.
   if (partner !== undefined && knownId(m.mid)) map[key] = m.mid;
+  const changed = matches?.length ? matches : moved ? [moved] : [];
   if (list.length < 2) {
     held.ordered = true;
-    return;
+    return changed;
   }
   // One entry changed in a list already in order: only that entry moves. Otherwise the whole list
   // is put in order, as the first merge into a stored list does.
@@ -204,6 +213,7 @@ export function mergeInto(held: Conversations, m: ChatMessageRecord): void {
     list.sort(newestFirst);
     held.ordered = true;
   }
+  return changed;
 }
 
 /** Merges one message: the partner's entry is updated (or a new one appended), the list ordered newest first. */

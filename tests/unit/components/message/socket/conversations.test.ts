@@ -201,6 +201,15 @@ describe('the held conversation list', () => {
     expect((JSON.parse(p.storage.raw.get('msg-indexs') as string) as ConversationEntry[]).map((e) => e.user.id)).toEqual([4004, 3003, 2002]);
   });
 
+  it('marking a conversation read after pushes that were written stores it read', () => {
+    const p = setup({ storage: { 'msg-indexs': [entry()] } });
+    socket.MessageList(pushed({ ctime: 200 }));
+    p.storage.leave();
+    socket.delemsgnum(2002);
+    p.storage.leave();
+    expect(JSON.parse(p.storage.raw.get('msg-indexs') as string)).toEqual([entry({ content: '你好', ctime: 200, unread: 0 })]);
+  });
+
   it('a list stored by someone else is what the next push merges into', () => {
     const p = setup({ storage: { 'msg-indexs': [entry()] } });
     socket.MessageList(pushed({ uid: 3003, ctime: 200 }));
