@@ -1,7 +1,13 @@
-import { defineAsyncComponent } from 'vue';
+import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { App } from 'vue';
 import TitleBar from '@/components/common/TitleBar.vue';
 import home from '@/components/tabs/home.vue';
+
+/** A tab whose screen is still to come: the one placeholder screen, titled, under the tab's own name. */
+const placeholderScreen = (tab: string, title: string) => () =>
+  import('@/components/tabs/TabPlaceholder.vue').then(({ default: TabPlaceholder }) =>
+    defineComponent({ name: tab, setup: () => () => h(TabPlaceholder, { tab, title }) }),
+  );
 
 /**
  * The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`).
@@ -10,10 +16,10 @@ import home from '@/components/tabs/home.vue';
 export const tabScreens = {
   home: () => Promise.resolve(home),
   hall: () => import('@/components/tabs/hall.vue'),
-  fuli: () => import('@/components/tabs/fuli.vue'),
+  fuli: placeholderScreen('fuli', '每日红包'),
   user: () => import('@/components/tabs/user.vue'),
   yaoqing: () => import('@/components/tabs/yaoqing.vue'),
-  msg: () => import('@/components/tabs/msg.vue'),
+  msg: placeholderScreen('msg', '消息'),
 } as const;
 
 /** Components every page may use without importing them: the six tab screens, the title bar, the paging list. */

@@ -7,7 +7,7 @@ import { request } from '@/api/request';
 import type { ApiResult } from '@/api/types';
 import { cachedConfig } from '@/app/config';
 import type { ConfigRecord } from '@/app/config';
-import { isExamineMode } from '@/components/task/taskList';
+import { isExamineMode } from '@/records';
 
 export function homeContentUrl(config: ConfigRecord | undefined): string {
   return isExamineMode(config) ? 'v1/examine/index' : 'v1/index/index';
@@ -15,9 +15,9 @@ export function homeContentUrl(config: ConfigRecord | undefined): string {
 
 interface Early {
   url: string;
-  answer: Promise<ApiResult<unknown>>;
+  answer: Promise<ApiResult>;
   /** The answer once it has come (a failure leaves it unset). */
-  arrived?: ApiResult<unknown>;
+  arrived?: ApiResult;
   settled: Promise<void>;
 }
 
@@ -53,7 +53,7 @@ export function earlyHomeContentSettled(limitMs: number): Promise<void> {
 }
 
 /** The start-up answer from `url` if it has already come: taken once, for the home tab's first drawing. */
-export function takeArrivedHomeContent(url: string): ApiResult<unknown> | undefined {
+export function takeArrivedHomeContent(url: string): ApiResult | undefined {
   const taken = early;
   if (!taken || taken.url !== url || !taken.arrived) return undefined;
   early = undefined;
@@ -66,7 +66,7 @@ export function hasEarlyHomeContent(): boolean {
 }
 
 /** The home content from `url`: the start-up request's answer when it asked the same, once; else a new request. */
-export function fetchHomeContent(url: string): Promise<ApiResult<unknown>> {
+export function fetchHomeContent(url: string): Promise<ApiResult> {
   const taken = early;
   early = undefined;
   if (taken && taken.url === url) return taken.answer;

@@ -9,7 +9,8 @@
 import { platform } from '@/platform';
 import type { StorageService } from '@/platform/storage';
 import { bus } from '@/shell/bus';
-import { holdConversations, isRecord, mergeInto, samePeer } from './conversations';
+import { isRecord } from '@/utils/json';
+import { holdConversations, mergeInto, samePeer } from './conversations';
 import type { ChatMessageRecord, ConversationEntry, Conversations } from './conversations';
 
 const LIST_KEY = 'msg-indexs';
