@@ -13,3 +13,4 @@ export * from './article';
 export * from './community';
 export * from './message';
 export * from './invitation';
+export * from './team';
