@@ -120,7 +120,8 @@ describe.skipIf(!hasChromium())('marketplace in Chromium', () => {
     await page.waitForSelector('[data-route="pages/home/info"]');
     const opened = new URL(page.url()).searchParams;
     expect([opened.get('from'), opened.get('k')]).toEqual(['goods', '0']);
-    await expect(page.locator('[data-route="pages/home/info"]').innerText()).resolves.toContain(titles[0]);
+    // The detail page shows its loading state first: wait for the task itself.
+    await page.locator('[data-route="pages/home/info"]', { hasText: titles[0] }).waitFor();
   });
   it('taking a task from a hall row removes that row on return', async () => {
     const s = await signedInPhone();
