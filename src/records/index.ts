@@ -13,4 +13,5 @@ export * from './article';
 export * from './community';
 export * from './message';
 export * from './invitation';
+export * from './shop';
 export * from './team';

@@ -1,27 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { closeBrowser, control, env, hasChromium, phone, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, control, env, phone, until } from './harness';
 
-describe.skipIf(!hasChromium())('pushed messages in Chromium', () => {
-  let context: BrowserContext | undefined;
-  beforeEach(async () => {
-    await control('reset');
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await context?.close();
-    await closeBrowser();
-  });
-
+browserSuite('pushed messages in Chromium', () => {
   it('a push is in the stored conversations even when the page reloads the moment it arrives', async () => {
-    const { token } = await control<{ token: string }>('token', { uid: 1001 });
-    const s = await phone();
-    context = s.context;
-    const { page } = s;
-    await seedStorage(context, { uid: 1001, token, config: { opening: 1 }, openrbagbtn: 1 });
+    const { page } = await phone({ signedIn: 1001, storage: { config: { opening: 1 }, openrbagbtn: 1 } });
     await page.goto(env.appUrl);
-    await until(async () => (await control<{ open: Record<string, number> }>('ws-connections')).open['1001'] === 1);
+    await until(async () => (await control<{ open: Record<string, number> }>('ws-connections')).open['1001'] === 1, 'the message connection');
     // The unread badge is drawn in the same task as the push lands: reload right then, before any
     // later frame or timer of the app can run.
     await page.evaluate(() => {
