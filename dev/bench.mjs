@@ -12,6 +12,7 @@ import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
 import { chromium } from 'playwright-core';
 import { startStandin } from './standin/server.mjs';
 import { serveDist } from './static-server.mjs';
@@ -55,11 +56,15 @@ async function buildAll(apiUrl) {
     build: { outDir: floorDir, emptyOutDir: true, target: 'es2020' },
   });
   const pages = (await readdir(path.join(root, 'dev/bench/pages'))).filter((f) => f.endsWith('.html'));
+  // Not with the app's configuration: its component plugin would rewrite components.d.ts with
+  // only what these pages use.
   await build({
     root,
-    configFile,
+    configFile: false,
     ...quiet,
-    build: { outDir: pagesDir, emptyOutDir: true, rollupOptions: { input: Object.fromEntries(pages.map((f) => [f.replace(/\.html$/, ''), path.join(root, 'dev/bench/pages', f)])) } },
+    plugins: [vue()],
+    resolve: { alias: { '@': path.join(root, 'src') } },
+    build: { outDir: pagesDir, emptyOutDir: true, target: 'es2020', rollupOptions: { input: Object.fromEntries(pages.map((f) => [f.replace(/\.html$/, ''), path.join(root, 'dev/bench/pages', f)])) } },
   });
 }
 
