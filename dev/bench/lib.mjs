@@ -151,3 +151,46 @@ export function builtFiles(dir, urls, pageUrl) {
 }
 
 export const kB = (n) => n / 1024;
+
+/** Runs in the page: the page frame on top (the others are hidden). */
+export function topFrame() {
+  return [...document.querySelectorAll('.page-frame')].filter((f) => f.style.display !== 'none').at(-1) ?? null;
+}
+
+/** Runs in the page: scrolls the page on top to its end each time the document changes, until its list says it has no more. */
+function pageListToEnd(topSource) {
+  const top = new Function(`return (${topSource})();`);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the list never ended')), 120000);
+    const check = () => {
+      const frame = top();
+      if (frame?.querySelector('.van-list__finished-text')) {
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+        return;
+      }
+      if (frame) frame.scrollTop = frame.scrollHeight;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    check();
+  });
+}
+
+/**
+ * Pages the list of the page on top to its end, then scrolls it from its top in 60 wheel steps of
+ * 400 px: the frame lengths meanwhile (ms).
+ */
+export async function scrollWholeList(page) {
+  await page.evaluate(pageListToEnd, topFrame.toString());
+  await page.evaluate((src) => new Function(`return (${src})();`)()?.scrollTo(0, 0), topFrame.toString());
+  await page.waitForTimeout(300);
+  await page.mouse.move(195, 500);
+  const frames = await recordFrames(page);
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(32);
+  }
+  return frames.stop();
+}

@@ -13,5 +13,6 @@ export * from './article';
 export * from './community';
 export * from './message';
 export * from './invitation';
+export * from './wallet';
 export * from './shop';
 export * from './team';

@@ -1,10 +1,9 @@
 // The publisher's order screens: reviewing an order with 20 picture proofs and 100 log entries
 // (from the tap on its row, and from "下一个" to the next such order, until drawn), and scrolling
 // an order list of 300 rows. No floor: a bare page has no such screens.
-import { control, median, phonePage, recordFrames, round, signedInStorage } from '../lib.mjs';
+import { control, median, phonePage, round, scrollWholeList, signedInStorage, topFrame } from '../lib.mjs';
 
 const ORDER_ROWS = 300;
-const topFrame = () => [...document.querySelectorAll('.page-frame')].filter((f) => f.style.display !== 'none').at(-1) ?? null;
 
 /**
  * Runs in the page: taps `selector` in the page on top, then resolves with the ms until the order
@@ -26,27 +25,6 @@ function tapUntilDrawn([selector, id, topSource]) {
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     top()?.querySelector(selector)?.click();
-  });
-}
-
-/** Runs in the page: scrolls the page on top to its end each time the document changes, until its list says it has no more. */
-function pageAllIn(topSource) {
-  const top = new Function(`return (${topSource})();`);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the list never ended')), 120000);
-    const check = () => {
-      const frame = top();
-      if (frame?.querySelector('.van-list__finished-text')) {
-        observer.disconnect();
-        clearTimeout(timer);
-        resolve();
-        return;
-      }
-      if (frame) frame.scrollTop = frame.scrollHeight;
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
-    check();
   });
 }
 
@@ -73,16 +51,7 @@ export default {
     const { context, page } = await phonePage(ctx.browser, { storage: await signedInStorage(ctx.apiUrl) });
     await page.goto(`${ctx.appUrl}pages/shop/order?status=1&task_id=303`);
     await page.waitForSelector('.order-row', { timeout: 20000 });
-    await page.evaluate(pageAllIn, topFrame.toString());
-    await page.evaluate((src) => new Function(`return (${src})();`)()?.scrollTo(0, 0), topFrame.toString());
-    await page.waitForTimeout(300);
-    await page.mouse.move(195, 500);
-    const frames = await recordFrames(page);
-    for (let i = 0; i < 60; i++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(32);
-    }
-    const lengths = await frames.stop();
+    const lengths = await scrollWholeList(page);
     await context.close();
     const over = lengths.filter((f) => f > 50).length;
     return {
