@@ -16,3 +16,5 @@ export * from './invitation';
 export * from './wallet';
 export * from './shop';
 export * from './team';
+export * from './luckyBag';
+export * from './sport';
