@@ -99,7 +99,7 @@ async function main() {
   const servers = await Promise.all([appDir, floorDir, pagesDir].map((dir) => serveDist({ dir, port: 0 })));
   const [app, floor, pages] = servers;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  const ctx = { browser, appUrl: app.url, floorUrl: floor.url, pagesUrl: pages.url, apiUrl: standin.url, appDir, floorDir, runs: RUNS };
+  const ctx = { browser, appUrl: app.url, floorUrl: floor.url, pagesUrl: pages.url, apiUrl: standin.url, root, appDir, floorDir, runs: RUNS };
   const results = { date: new Date().toISOString(), cpuThrottle: THROTTLE, runs: RUNS, scenarios: {} };
   try {
     for (const scenario of await loadScenarios()) {

@@ -4,6 +4,7 @@ import { resetStack } from '@/shell/stack';
 import { resetGate } from '@/api/request';
 import { resetFirstRows } from '@/shell/firstRows';
 import { forgetEarlyHomeContent } from '@/components/tabs/homeContent';
+import { forgetPushes } from '@/components/message/socket/frames';
 
 afterEach(() => {
   bus.clear();
@@ -11,4 +12,5 @@ afterEach(() => {
   resetGate();
   resetFirstRows();
   forgetEarlyHomeContent();
+  forgetPushes();
 });

@@ -25,6 +25,8 @@ import { fakeAlbum } from './album';
 import { fakeCredentials } from './credentials';
 import { fakePageDocument } from './pageDocument';
 import { fakeSdk } from './sdk';
+import { fakeRecorder } from './recorder';
+import { fakeFrame } from './frame';
 import { fakeCanvas } from './canvas';
 import { fakePayment } from './payment';
 
@@ -59,6 +61,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     credentials: fakeCredentials(options.credentials),
     pageDocument: fakePageDocument(),
     sdk: fakeSdk(),
+    recorder: fakeRecorder(),
+    frame: fakeFrame(),
     canvas: fakeCanvas(),
     payment: fakePayment(),
   };
@@ -82,6 +86,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     credentials: doubles.credentials.service,
     pageDocument: doubles.pageDocument.service,
     sdk: doubles.sdk.service,
+    recorder: doubles.recorder.service,
+    frame: doubles.frame.service,
     canvas: doubles.canvas.service,
     payment: doubles.payment.service,
   });
