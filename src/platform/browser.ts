@@ -22,6 +22,8 @@ import { browserRecorder } from './recorder';
 import { browserFrame } from './frame';
 import { browserCanvas } from './canvas';
 import { browserPayment } from './payment';
+import { browserApps } from './apps';
+import { browserChildWebView } from './childWebView';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -48,5 +50,7 @@ export function installBrowserPlatform(): void {
     frame: browserFrame(),
     canvas: browserCanvas(),
     payment: browserPayment(),
+    apps: browserApps(),
+    childWebView: browserChildWebView(),
   });
 }

@@ -26,6 +26,8 @@ import type { RecorderService } from './recorder';
 import type { FrameService } from './frame';
 import type { CanvasService } from './canvas';
 import type { PaymentService } from './payment';
+import type { AppsService } from './apps';
+import type { ChildWebViewService } from './childWebView';
 
 export interface Platform {
   storage: StorageService;
@@ -51,6 +53,8 @@ export interface Platform {
   frame: FrameService;
   canvas: CanvasService;
   payment: PaymentService;
+  apps: AppsService;
+  childWebView: ChildWebViewService;
 }
 
 /** Filled by installPlatform before anything runs. */

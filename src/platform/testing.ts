@@ -30,6 +30,8 @@ import { fakeRecorder } from './recorder';
 import { fakeFrame } from './frame';
 import { fakeCanvas } from './canvas';
 import { fakePayment } from './payment';
+import { fakeApps } from './apps';
+import { fakeChildWebView } from './childWebView';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -66,6 +68,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     frame: fakeFrame(),
     canvas: fakeCanvas(),
     payment: fakePayment(),
+    apps: fakeApps(),
+    childWebView: fakeChildWebView(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -91,6 +95,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     frame: doubles.frame.service,
     canvas: doubles.canvas.service,
     payment: doubles.payment.service,
+    apps: doubles.apps.service,
+    childWebView: doubles.childWebView.service,
   });
   return doubles;
 }
