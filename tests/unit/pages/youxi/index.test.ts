@@ -3,6 +3,7 @@ import { settings } from '@/app/settings';
 import { answer, flush } from '../../../helpers';
 import { openPage, refused } from '../user/pages';
 import type { TestPlatform } from '@/platform/testing';
+import type { HttpResponse } from '@/platform/http';
 
 const ROUTE = '/pages/youxi/index';
 const WALL = `${settings.gameWallOrigins[0]}/game-wall.html`;
@@ -11,7 +12,7 @@ beforeAll(() => import('@/pages/youxi/index.vue'));
 
 type Device = { platform: string; apiLevel: number | null; idfa?: string; oaid?: string; deviceFails?: boolean };
 
-const open = (device: Device, reply: () => ReturnType<typeof answer> = () => answer(WALL), storage?: Record<string, unknown>) =>
+const open = (device: Device, reply: () => HttpResponse = () => answer(WALL), storage?: Record<string, unknown>) =>
   openPage(ROUTE, {
     storage,
     prepare: (p: TestPlatform) => {
