@@ -21,6 +21,7 @@ import { browserSdk } from './sdk';
 import { browserRecorder } from './recorder';
 import { browserFrame } from './frame';
 import { browserCanvas } from './canvas';
+import { browserDialler } from './dialler';
 import { browserPayment } from './payment';
 import { browserApps } from './apps';
 import { browserChildWebView } from './childWebView';
@@ -49,6 +50,7 @@ export function installBrowserPlatform(): void {
     recorder: browserRecorder(),
     frame: browserFrame(),
     canvas: browserCanvas(),
+    dialler: browserDialler(),
     payment: browserPayment(),
     apps: browserApps(),
     childWebView: browserChildWebView(),

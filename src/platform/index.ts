@@ -25,6 +25,7 @@ import type { SdkService } from './sdk';
 import type { RecorderService } from './recorder';
 import type { FrameService } from './frame';
 import type { CanvasService } from './canvas';
+import type { DiallerService } from './dialler';
 import type { PaymentService } from './payment';
 import type { AppsService } from './apps';
 import type { ChildWebViewService } from './childWebView';
@@ -52,6 +53,7 @@ export interface Platform {
   recorder: RecorderService;
   frame: FrameService;
   canvas: CanvasService;
+  dialler: DiallerService;
   payment: PaymentService;
   apps: AppsService;
   childWebView: ChildWebViewService;

@@ -29,6 +29,7 @@ import { fakeSdk } from './sdk';
 import { fakeRecorder } from './recorder';
 import { fakeFrame } from './frame';
 import { fakeCanvas } from './canvas';
+import { fakeDialler } from './dialler';
 import { fakePayment } from './payment';
 import { fakeApps } from './apps';
 import { fakeChildWebView } from './childWebView';
@@ -67,6 +68,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     recorder: fakeRecorder(),
     frame: fakeFrame(),
     canvas: fakeCanvas(),
+    dialler: fakeDialler(),
     payment: fakePayment(),
     apps: fakeApps(),
     childWebView: fakeChildWebView(),
@@ -94,6 +96,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     recorder: doubles.recorder.service,
     frame: doubles.frame.service,
     canvas: doubles.canvas.service,
+    dialler: doubles.dialler.service,
     payment: doubles.payment.service,
     apps: doubles.apps.service,
     childWebView: doubles.childWebView.service,
