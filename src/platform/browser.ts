@@ -20,6 +20,7 @@ import { browserPageDocument } from './pageDocument';
 import { browserSdk } from './sdk';
 import { browserCanvas } from './canvas';
 import { browserPayment } from './payment';
+import { browserAds } from './ads';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -44,5 +45,6 @@ export function installBrowserPlatform(): void {
     sdk: browserSdk(),
     canvas: browserCanvas(),
     payment: browserPayment(),
+    ads: browserAds(),
   });
 }

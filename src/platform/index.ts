@@ -24,6 +24,7 @@ import type { PageDocumentService } from './pageDocument';
 import type { SdkService } from './sdk';
 import type { CanvasService } from './canvas';
 import type { PaymentService } from './payment';
+import type { AdsService } from './ads';
 
 export interface Platform {
   storage: StorageService;
@@ -47,6 +48,7 @@ export interface Platform {
   sdk: SdkService;
   canvas: CanvasService;
   payment: PaymentService;
+  ads: AdsService;
 }
 
 /** Filled by installPlatform before anything runs. */

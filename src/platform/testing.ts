@@ -28,6 +28,7 @@ import { fakePageDocument } from './pageDocument';
 import { fakeSdk } from './sdk';
 import { fakeCanvas } from './canvas';
 import { fakePayment } from './payment';
+import { fakeAds } from './ads';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -62,6 +63,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     sdk: fakeSdk(),
     canvas: fakeCanvas(),
     payment: fakePayment(),
+    ads: fakeAds(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -85,6 +87,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     sdk: doubles.sdk.service,
     canvas: doubles.canvas.service,
     payment: doubles.payment.service,
+    ads: doubles.ads.service,
   });
   return doubles;
 }

@@ -19,3 +19,4 @@ export * from './team';
 export * from './promotion';
 export * from './luckyBag';
 export * from './sport';
+export * from './grade';
