@@ -56,13 +56,15 @@ browserSuite('grade centre, reward list and leaderboard in Chromium', () => {
     await until(async () => (await list.locator('[data-test="reward"]').count()) >= 10, 'the first page');
     await list.locator('[data-test="total"]', { hasText: '累计做单奖励' }).click();
     await until(async () => (await list.locator('.rewards__line').first().innerText()) === '做单奖励 1', 'task rewards');
+    // The list keeps only the rows in view in the document, so paging on shows in what it asks.
+    const asked = async () => (await calls('v1/grade/reward')).filter((r) => r.fields.type === '6').map((r) => r.fields.page);
     await until(async () => {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 2000);
-      return (await list.locator('[data-test="reward"]').count()) >= 25;
+      return (await asked()).length >= 3;
     }, 'all three pages of task rewards');
-    const asked = (await calls('v1/grade/reward')).filter((r) => r.fields.type === '6').map((r) => r.fields.page);
-    expect(asked).toEqual(['1', '2', '3']);
+    expect(await asked()).toEqual(['1', '2', '3']);
+    await until(async () => (await list.locator('.rewards__line').allInnerTexts()).some((t) => t === '做单奖励 25'), 'the last task reward');
     expect((await list.locator('.rewards__line').allInnerTexts()).every((t) => t.startsWith('做单奖励'))).toBe(true);
   });
 });
