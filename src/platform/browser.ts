@@ -25,6 +25,7 @@ import { browserDialler } from './dialler';
 import { browserPayment } from './payment';
 import { browserApps } from './apps';
 import { browserChildWebView } from './childWebView';
+import { browserAds } from './ads';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -54,5 +55,6 @@ export function installBrowserPlatform(): void {
     payment: browserPayment(),
     apps: browserApps(),
     childWebView: browserChildWebView(),
+    ads: browserAds(),
   });
 }

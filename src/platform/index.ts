@@ -29,6 +29,7 @@ import type { DiallerService } from './dialler';
 import type { PaymentService } from './payment';
 import type { AppsService } from './apps';
 import type { ChildWebViewService } from './childWebView';
+import type { AdsService } from './ads';
 
 export interface Platform {
   storage: StorageService;
@@ -57,6 +58,7 @@ export interface Platform {
   payment: PaymentService;
   apps: AppsService;
   childWebView: ChildWebViewService;
+  ads: AdsService;
 }
 
 /** Filled by installPlatform before anything runs. */

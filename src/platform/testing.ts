@@ -32,6 +32,7 @@ import { fakeDialler } from './dialler';
 import { fakePayment } from './payment';
 import { fakeApps } from './apps';
 import { fakeChildWebView } from './childWebView';
+import { fakeAds } from './ads';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -71,6 +72,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     payment: fakePayment(),
     apps: fakeApps(),
     childWebView: fakeChildWebView(),
+    ads: fakeAds(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -99,6 +101,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     payment: doubles.payment.service,
     apps: doubles.apps.service,
     childWebView: doubles.childWebView.service,
+    ads: doubles.ads.service,
   });
   return doubles;
 }

@@ -23,3 +23,4 @@ export * from './coins';
 export * from './promotion';
 export * from './luckyBag';
 export * from './sport';
+export * from './grade';

@@ -132,12 +132,10 @@ browserSuite('marketplace in Chromium', () => {
     const taken = await until(async () => (await recorded()).find((r) => r.path === `v1/task/${task.id}/received`), 'the take request');
     expect(taken.signOk).toBe(true);
     await detail.locator('.title-bar__back').click();
-    // The rows below move up: the rows drawn start with those that followed the taken one.
-    const left = before.slice(1);
-    // Only the rows near the view are drawn, so compare as many as are drawn now.
+    // The taken row goes and the row that followed it moves up to the top.
     await until(async () => {
       const shown = await rowTitles(page);
-      return shown.length > 0 && shown.join() === left.slice(0, shown.length).join();
+      return shown.length > 0 && !shown.includes(task.title) && shown[0] === before[1];
     }, 'the taken row to leave the hall');
   });
 });

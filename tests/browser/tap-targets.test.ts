@@ -68,6 +68,21 @@ browserSuite('tap targets', () => {
     ['promotion orders', 'pages/shop/marketing?status=2', 'pages/shop/marketing', 'v1/shop/marketing', [
       ['.promo-row__btn', 2],
     ]],
+    ['grade centre', 'pages/user/grade', 'pages/user/grade', 'v1/grade/index', [
+      ['.grade__me', 1],
+      ['.grade__log', 1],
+      ['.grade__link', 2],
+      ['.grade__claim', 1],
+      ['[data-test="top"]', 1],
+      ['[data-test="bonus-top"]', 1],
+      ['.grade__task-btn', 3],
+    ]],
+    ['grade leaderboard', 'pages/user/grade/ranking', 'pages/user/grade/ranking', 'v1/grade/rewardtop', [
+      ['.leaderboard__tab', 4],
+    ]],
+    ['reward list', 'pages/user/grade/reward', 'pages/user/grade/reward', 'v1/grade/rewardtsta', [
+      ['.rewards__total', 3],
+    ]],
   ] as const)('%s: every listed control is at least 44 x 44 px to a finger', async (_n, route, frame, endpoint, controls) => {
     const { page } = await phone({ signedIn: 1001, storage: { launchFlag: 11, openrbagbtn: 1, OldKeys: JSON.stringify(HISTORY) } });
     await page.goto(`${env.appUrl}${route}`);
