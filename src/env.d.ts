@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_TRIAL_TASK_APP_SECRET?: string;
   readonly VITE_ADS_PAGE_URL?: string;
   readonly VITE_SPORT_MINI_PROGRAM_ID?: string;
+  readonly VITE_GONE_USER_AVATAR_URL?: string;
 }
 
 interface ImportMeta {

@@ -15,7 +15,7 @@ export const tabScreens = {
   fuli: placeholderScreen('fuli', '每日红包'),
   user: () => import('@/components/tabs/user.vue'),
   yaoqing: () => import('@/components/tabs/yaoqing.vue'),
-  msg: placeholderScreen('msg', '消息'),
+  msg: () => import('@/components/tabs/msg.vue'),
 } as const;
 
 export type TabScreen = keyof typeof tabScreens;

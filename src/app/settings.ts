@@ -38,6 +38,8 @@ export interface Settings {
   adsPageUrl: string;
   /** Account id of the operator's WeChat mini program that syncs the step count (sport page). */
   sportMiniProgramId: string;
+  /** Avatar of a conversation whose user is gone (message centre). */
+  goneUserAvatarUrl: string;
 }
 
 export const settings: Settings = {
@@ -56,6 +58,7 @@ export const settings: Settings = {
     env.VITE_ADS_PAGE_URL ||
     `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/games.html?media_id=100000001&sign=fedcba9876543210fedcba9876543210`,
   sportMiniProgramId: env.VITE_SPORT_MINI_PROGRAM_ID || 'gh_0a1b2c3d4e5f',
+  goneUserAvatarUrl: env.VITE_GONE_USER_AVATAR_URL || `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/img/avatar.svg`,
 };
 
 export const internals = { withSlash, messageUrl };
