@@ -17,6 +17,7 @@ export * from './invitation';
 export * from './wallet';
 export * from './shop';
 export * from './team';
+export * from './post';
 export * from './promotion';
 export * from './luckyBag';
 export * from './sport';
