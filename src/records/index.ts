@@ -18,6 +18,7 @@ export * from './wallet';
 export * from './shop';
 export * from './team';
 export * from './post';
+export * from './account';
 export * from './promotion';
 export * from './luckyBag';
 export * from './sport';

@@ -20,7 +20,7 @@ let p: TestPlatform;
 let wrapper: VueWrapper | undefined;
 let fail: Set<string>;
 
-const fieldsOf = () => p.http.requests.map((r, i) => ({ url: r.url.slice(API.length), ...p.http.fields(i) }));
+const fieldsOf = () => p.http.requests.map((r, i): Record<string, string> => ({ ...p.http.fields(i), url: r.url.slice(API.length) }));
 
 function serve(storage: Record<string, unknown> = { ...SIGNED_IN }) {
   p = setup({ storage });
