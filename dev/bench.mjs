@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { startStandin } from './standin/server.mjs';
 import { serveDist } from './static-server.mjs';
 import { chatMeasures, chatRows } from './bench/chat.mjs';
+import { msgTabMeasures, msgTabRows } from './bench/msgTab.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'node_modules/.cache/bench-dist');
@@ -307,6 +308,7 @@ export const measures = {
   },
 
   ...chatMeasures,
+  ...msgTabMeasures,
 };
 
 async function main() {
@@ -367,6 +369,7 @@ async function main() {
     ['statement list scroll, frames > 50 ms', statements.framesOver50ms !== undefined ? statementsCell(String(statements.framesOver50ms)) : '-', '0'],
     ['stamp + sign one request', results.stampCost.medianMs !== undefined ? `${results.stampCost.medianMs} ms (p95 ${results.stampCost.p95Ms})` : results.stampCost.failed, '< 2 ms'],
     ...chatRows(results),
+    ...msgTabRows(results),
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nOrvane benchmark (Chromium, 390x844, CPU ${THROTTLE}x slower)\n`);
