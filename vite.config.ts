@@ -1,16 +1,61 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * Vant's icon stylesheet carries its font inline as Base64 (most of the stylesheet's bytes) plus a
+ * fallback on an outside host. The font is written out as a file of its own, so the stylesheet
+ * stays small and the font is fetched, from our own server, only when an icon is drawn.
+ */
+function vantIconFontFile(): Plugin {
+  const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/;
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
+      const m = fontFace.exec(code);
+      if (!m) return null;
+      const bytes = Buffer.from(m[1], 'base64');
+      const dir = path.join(root, 'node_modules/.cache/vant-icon');
+      const file = path.join(dir, `vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 8)}.woff2`);
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(file, bytes);
+      const url = path.relative(path.dirname(id.split('?')[0]), file).split(path.sep).join('/');
+      return { code: code.replace(m[0], `src:url("${url}") format("woff2")`), map: null };
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
+    vantIconFontFile(),
     vue(),
     // Vant components used in templates are imported (with their CSS) on demand.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  // The icon font must stay a file (see above), not come back inline.
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The entry page is in the route table's lazy imports like every page, and comes with the
+        // entry code on purpose (src/main.ts).
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src[\\/]pages[\\/]index[\\/]index\.vue/.test(warning.message)) return;
+        warn(warning);
+      },
+    },
+  },
 });

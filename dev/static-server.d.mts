@@ -2,7 +2,8 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export function contentType(file: string): string;
-export function sendFile(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string): Promise<boolean>;
+export function isHashedAsset(urlPath: string): boolean;
+export function sendFile(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string, options?: { cacheControl?: string }): Promise<boolean>;
 export function serveDist(options: { dir: string; port?: number; host?: string }): Promise<{
   url: string;
   port: number;

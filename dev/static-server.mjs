@@ -35,15 +35,28 @@ export function contentType(file) {
 }
 
 /**
+ * Build output whose name carries its content hash (Vite's "assets/name-HASH.ext"): a new build
+ * gives changed content a new name, so a browser may keep these for good and never ask again.
+ * @param {string} urlPath
+ */
+export function isHashedAsset(urlPath) {
+  return /^\/?assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(urlPath);
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
  * Sends `urlPath` (relative, still percent-encoded) from inside `root`.
  * Resolves to false, having sent nothing, when there is no such file.
+ * `cacheControl` is sent as it is (default: "no-cache", every use checks with the server).
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  * @param {string} root
  * @param {string} urlPath
+ * @param {{ cacheControl?: string }} [options]
  * @returns {Promise<boolean>}
  */
-export async function sendFile(req, res, root, urlPath) {
+export async function sendFile(req, res, root, urlPath, options = {}) {
   let rel;
   try {
     rel = decodeURIComponent(urlPath);
@@ -58,7 +71,7 @@ export async function sendFile(req, res, root, urlPath) {
   res.writeHead(200, {
     'Content-Type': contentType(file),
     'Content-Length': stat.size,
-    'Cache-Control': 'no-cache',
+    'Cache-Control': options.cacheControl ?? 'no-cache',
   });
   if (req.method === 'HEAD') res.end();
   else fs.createReadStream(file).pipe(res);
@@ -68,6 +81,8 @@ export async function sendFile(req, res, root, urlPath) {
 /**
  * Serves a built single-page app: files as they are, and index.html for any
  * extension-less path that is not a file, so the app's own router can take it.
+ * Hashed build files are cached for good; index.html and the rest are checked on every use,
+ * so a new build is picked up at once.
  * @param {{ dir: string, port?: number, host?: string }} options
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
@@ -79,7 +94,8 @@ export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
     }
     const urlPath = (req.url ?? '/').split('?')[0];
     try {
-      if (await sendFile(req, res, dir, urlPath)) return;
+      const cacheControl = isHashedAsset(urlPath) ? IMMUTABLE : 'no-cache';
+      if (await sendFile(req, res, dir, urlPath, { cacheControl })) return;
       if (!path.posix.extname(urlPath) && (await sendFile(req, res, dir, 'index.html'))) return;
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     } catch (err) {

@@ -6,12 +6,15 @@ import { launch } from '@/app/startup';
 import { startStack } from '@/shell/stack';
 import { preloadFirstScreen } from '@/app/preload';
 import App from '@/app/App.vue';
+// The entry page comes with the entry code, so the first screen waits for no second fetch (its
+// route's import then finds it loaded).
+import '@/pages/index/index.vue';
 import '@/app/base.css';
 
 installBrowserPlatform();
-preloadFirstScreen(platform.navigation.initialUrl());
+const firstScreen = preloadFirstScreen(platform.navigation.initialUrl());
 const vue = createApp(App);
 registerGlobalComponents(vue);
 vue.mount('#app');
 launch();
-void startStack();
+void startStack(firstScreen);

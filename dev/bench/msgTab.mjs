@@ -71,13 +71,3 @@ export const msgTabMeasures = {
     }
   },
 };
-
-/** The message tab's lines of the printed table. */
-export function msgTabRows(results) {
-  const r = results.msgTab ?? {};
-  const cell = (figure) => (r.short ? `FAILED (${r.short}): ${figure}` : figure);
-  return [
-    ['message tab, 1,000 conversations, first draw', r.drawMs !== undefined ? cell(`${r.drawMs} ms; longest frame ${r.firstDraw.longestFrameMs} ms, ${r.firstDraw.framesOver50ms} over 50 ms`) : r.failed ?? '-', '0 over 50 ms'],
-    ['message tab redraw after a push, longest frame', r.push ? cell(`${r.push.longestFrameMs} ms, ${r.push.framesOver50ms} of ${r.push.frames} over 50 ms`) : '-', '0 over 50 ms'],
-  ];
-}

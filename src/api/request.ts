@@ -206,8 +206,6 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
   const method = (options.method || 'post').toLowerCase();
   let stamped: Stamped;
   try {
-    const cryptoReady = platform.crypto.ready();
-    if (cryptoReady) await cryptoReady;
     stamped = stamp(options.data);
   } catch (err) {
     // A request that cannot be signed never reaches the server; the user hears of it like any

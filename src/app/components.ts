@@ -1,18 +1,16 @@
-import { defineAsyncComponent, defineComponent, h } from 'vue';
+import { defineAsyncComponent } from 'vue';
 import type { App } from 'vue';
 import TitleBar from '@/components/common/TitleBar.vue';
+import home from '@/components/tabs/home.vue';
 
-/** A tab whose screen is still to come: the one placeholder screen, titled, under the tab's own name. */
-const placeholderScreen = (tab: string, title: string) => () =>
-  import('@/components/tabs/TabPlaceholder.vue').then(({ default: TabPlaceholder }) =>
-    defineComponent({ name: tab, setup: () => () => h(TabPlaceholder, { tab, title }) }),
-  );
-
-/** The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`). */
+/**
+ * The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`).
+ * The home tab, the usual first screen, comes with the entry code.
+ */
 export const tabScreens = {
-  home: () => import('@/components/tabs/home.vue'),
+  home: () => Promise.resolve(home),
   hall: () => import('@/components/tabs/hall.vue'),
-  fuli: placeholderScreen('fuli', '每日红包'),
+  fuli: () => import('@/components/tabs/fuli.vue'),
   user: () => import('@/components/tabs/user.vue'),
   yaoqing: () => import('@/components/tabs/yaoqing.vue'),
   msg: () => import('@/components/tabs/msg.vue'),
@@ -27,7 +25,9 @@ export type TabScreen = keyof typeof tabScreens;
  */
 export function registerGlobalComponents(vue: App, except: readonly TabScreen[] = []): void {
   for (const tab of Object.keys(tabScreens) as TabScreen[]) {
-    if (!except.includes(tab)) vue.component(tab, defineAsyncComponent(tabScreens[tab]));
+    if (except.includes(tab)) continue;
+    // The home tab is in the entry code already: no loading step before its first drawing.
+    vue.component(tab, tab === 'home' ? home : defineAsyncComponent(tabScreens[tab]));
   }
   vue.component('TitleBar', TitleBar);
   vue.component('PagingList', defineAsyncComponent(() => import('@/components/common/PagingList.vue')));

@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import type { Query } from '@/platform';
 import { bus } from '@/shell/bus';
 import { appVisibility } from '@/shell/stack';
+import { afterFirstRows } from '@/shell/firstRows';
 import { app, customBarHeight } from './globals';
 import { cachedConfig } from './config';
 import { fetchAndStoreConfig } from './fetchConfig';
@@ -55,7 +56,8 @@ export function launch(): { done: Promise<void> } {
   applySystemInfo(platform.system.infoSync());
   const work = Promise.all([
     storeAdvertisingId().catch(() => undefined),
-    launchConfig(),
+    // Held, like the tab container's own fetch, while the first screen's rows are awaited.
+    new Promise<void>((resolve) => afterFirstRows(() => void launchConfig().then(resolve))),
     platform.system.info().then(applySystemInfo),
   ]).then(() => undefined);
   setTimeout(() => {

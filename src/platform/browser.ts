@@ -6,7 +6,7 @@ import { browserClipboard } from './clipboard';
 import { browserSystem } from './system';
 import { browserLifecycle } from './lifecycle';
 import { browserAudio } from './audio';
-import { libraryCrypto } from './crypto';
+import { rsaCrypto } from './crypto';
 import { browserNavigation } from './navigation';
 import { browserWebSocket } from './websocket';
 import { browserWebView } from './webview';
@@ -33,7 +33,7 @@ export function installBrowserPlatform(): void {
     system: browserSystem(),
     lifecycle: browserLifecycle(),
     audio: browserAudio(),
-    crypto: libraryCrypto(),
+    crypto: rsaCrypto(),
     navigation: browserNavigation(),
     websocket: browserWebSocket(),
     webview: browserWebView(),

@@ -95,10 +95,8 @@ export function browserMedia(): MediaService {
     previewImage({ urls, current, indicator = true }) {
       if (!urls.length) return;
       const startPosition = Math.min(Math.max(0, current), urls.length - 1);
-      // Loaded on first use: most screens never preview.
-      void Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([vant]) =>
-        vant.showImagePreview({ images: urls, startPosition, closeable: true, showIndex: indicator }),
-      );
+      // Loaded on first use (most screens never preview): the preview alone, not the whole kit.
+      void import('./imagePreview').then((m) => m.showImagePreview({ images: urls, startPosition, closeable: true, showIndex: indicator }));
     },
     async saveImageToAlbum(path) {
       // A browser has no album: the picture is offered as a download.

@@ -13,7 +13,14 @@ export interface PageDocumentService {
   enqueue(name: string, item: unknown): void;
   /** Replaces the app with another address in this window (a timed new window would be blocked). */
   leaveTo(url: string): void;
+  /** Runs `fn` once the next frame has been drawn (soon, by a timer, while the page is hidden and draws none). */
+  afterPaint(fn: () => void): void;
+  /** A named User Timing mark, for performance tools. */
+  mark(label: string): void;
 }
+
+/** A hidden page draws no frames; its frame callbacks would wait until it is shown again. */
+const HIDDEN_PAGE_FRAME_MS = 50;
 
 type Globals = Record<string, unknown>;
 
@@ -47,6 +54,21 @@ export function browserPageDocument(): PageDocumentService {
     leaveTo(url) {
       window.location.assign(url);
     },
+    afterPaint(fn) {
+      let done = false;
+      const once = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(fallback);
+        fn();
+      };
+      // A frame callback runs just before the frame is drawn; a task queued from it runs after.
+      requestAnimationFrame(() => setTimeout(once, 0));
+      const fallback = setTimeout(once, document.visibilityState === 'hidden' ? HIDDEN_PAGE_FRAME_MS : 1000);
+    },
+    mark(label) {
+      performance.mark(label);
+    },
   };
 }
 
@@ -57,6 +79,7 @@ export function fakePageDocument() {
   const calls: { object: string; method: string; args: unknown[] }[] = [];
   const queues: Record<string, unknown[]> = {};
   const departures: string[] = [];
+  const marks: string[] = [];
   /** Objects the loaded scripts would define, by global name. */
   const defined = new Set<string>();
   return {
@@ -65,6 +88,7 @@ export function fakePageDocument() {
     calls,
     queues,
     departures,
+    marks,
     defined,
     get title() {
       return titles.at(-1);
@@ -84,6 +108,9 @@ export function fakePageDocument() {
         (queues[queueName] ??= []).push(item);
       },
       leaveTo: (url: string) => void departures.push(url),
+      // A test has no frames: the callback runs on the next timer turn.
+      afterPaint: (fn: () => void) => void setTimeout(fn, 0),
+      mark: (label: string) => void marks.push(label),
     } satisfies PageDocumentService,
   };
 }

@@ -12,8 +12,7 @@ import type { SystemInfo } from './system';
 import { fakeLifecycle } from './lifecycle';
 import type { Query } from './lifecycle';
 import { fakeAudio } from './audio';
-import { JSEncrypt } from 'jsencrypt';
-import { libraryCrypto } from './crypto';
+import { rsaCrypto } from './crypto';
 import type { CryptoService } from './crypto';
 import { fakeNavigation } from './navigation';
 import { fakeWebSocket } from './websocket';
@@ -77,7 +76,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     system: doubles.system.service,
     lifecycle: doubles.lifecycle.service,
     audio: doubles.audio.service,
-    crypto: options.crypto ?? libraryCrypto(JSEncrypt),
+    crypto: options.crypto ?? rsaCrypto(),
     navigation: doubles.navigation.service,
     websocket: doubles.websocket.service,
     webview: doubles.webview.service,

@@ -19,6 +19,7 @@ export * from './shop';
 export * from './team';
 export * from './post';
 export * from './account';
+export * from './coins';
 export * from './promotion';
 export * from './luckyBag';
 export * from './sport';

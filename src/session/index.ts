@@ -144,7 +144,4 @@ export function rememberRegistration(phone: string): void {
   void platform.credentials.remove(PASSWORD_NAME).catch(() => undefined);
 }
 
-/** The password digest: lower-case hex MD5 of the UTF-8 text. Passwords leave the app only like this. */
-export function passwordDigest(password: string): string {
-  return platform.crypto.md5(password);
-}
+export { passwordDigest } from './password';

@@ -222,13 +222,18 @@ function onHistoryPop(depth: number): void {
   if (now) run(now, 'show');
 }
 
-/** Opens the page the app was started at (the entry page for "/"), and wires the back key. */
-export async function startStack(): Promise<void> {
+/**
+ * Opens the page the app was started at (the entry page for "/"), and wires the back key. With
+ * `firstScreen`, the page opens once it settles (what start-up asked for the first screen), so the
+ * page is drawn once, with its content.
+ */
+export async function startStack(firstScreen?: Promise<unknown>): Promise<void> {
   platform.navigation.onPop(onHistoryPop);
   platform.lifecycle.onBackKey(() => {
     backKey();
     return true;
   });
+  await firstScreen?.catch(() => undefined);
   const initial = platform.navigation.initialUrl();
   const path = initial.split('?')[0];
   const ok = path !== '/' && path !== '' && (await reLaunch(initial));

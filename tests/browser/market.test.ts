@@ -8,13 +8,18 @@ function signedInPhone() {
     { key: 'price', isSort: true, isMutiple: false, detailTitle: '按价格排序', name: '价格', detailList: [{ name: '价格从高到低', value: 'desc' }, { name: '价格从低到高', value: 'asc' }] },
     { key: 'sort', isSort: true, isMutiple: false, detailTitle: '排序方式', name: '排序', detailList: [{ name: '最新发布', value: 'new' }, { name: '最多人做', value: 'hot' }] },
   ];
-  return phone({ signedIn: 1001, storage: { config: { opening: 1, sys_name: 'Orvane', sys_time: '20261228' }, 'hall-filterData': menus, openrbagbtn: 1 } });
+  // Home content of the configuration's time: the tab container keeps the configuration (and these
+  // menus) instead of fetching the stand-in's own.
+  return phone({
+    signedIn: 1001,
+    storage: { config: { opening: 1, sys_name: 'Orvane', sys_time: '20261228' }, 'index-content': { sys_time: '20261228' }, 'hall-filterData': menus, openrbagbtn: 1 },
+  });
 }
 
 /** The stand-in saw a hall list request with exactly these filter choices. */
 const hallAsked = (tags: string) => until(async () => (await recorded()).some((r) => r.fields.tags === tags), `a hall list request with the choices ${tags}`);
 
-// textContent: rows off screen skip their rendering (content-visibility), so their innerText is empty.
+// The rows drawn now: the list keeps only those in and near the view in the document.
 const rowTitles = (page: import('playwright-core').Page) => page.locator('.page-frame:visible .hall-list:visible .task-row__title').allTextContents();
 
 browserSuite('marketplace in Chromium', () => {
@@ -34,9 +39,15 @@ browserSuite('marketplace in Chromium', () => {
   it('the hall pages through two pages and filters by class', async () => {
     const { page } = await signedInPhone();
     await page.goto(`${env.appUrl}pages/index/index?ul=hall`);
-    await until(async () => (await rowTitles(page)).length === 20, 'the first hall page of 20 rows');
+    const first = await until(async () => {
+      const shown = await rowTitles(page);
+      return shown.length > 0 && shown;
+    }, 'the first hall rows');
+    const hallPages = async () => (await recorded()).filter((r) => r.path === 'v1/task/1001/list' && r.fields.lei === '0').length;
+    await until(async () => (await hallPages()) === 1, 'the first hall page');
     await page.evaluate(() => document.querySelector('.page-frame')?.scrollTo(0, 1e6));
-    await until(async () => (await rowTitles(page)).length > 20, 'the second hall page');
+    await until(async () => (await hallPages()) === 2, 'the second hall page');
+    await until(async () => !(await rowTitles(page)).includes(first[0]), 'the rows of the list end drawn');
     const lists = (await recorded()).filter((r) => r.path === 'v1/task/1001/list' && r.fields.lei === '0');
     expect(lists.map((r) => r.query.page)).toEqual(['1', '2']);
 
@@ -112,7 +123,8 @@ browserSuite('marketplace in Chromium', () => {
     const taken = await until(async () => (await recorded()).find((r) => r.path === `v1/task/${task.id}/received`), 'the take request');
     expect(taken.signOk).toBe(true);
     await detail.locator('.title-bar__back').click();
-    await until(async () => (await rowTitles(page)).length === before.length - 1, 'the taken row to leave the hall');
-    expect(await rowTitles(page)).toEqual(before.slice(1));
+    // The rows below move up: the rows drawn start with those that followed the taken one.
+    const left = before.slice(1);
+    await until(async () => (await rowTitles(page)).slice(0, left.length).join() === left.join(), 'the taken row to leave the hall');
   });
 });

@@ -39,13 +39,15 @@ browserSuite('balance, statements, recharge and withdrawal in Chromium', () => {
     await until(async () => (await balance.locator('[data-test="balance-row"]').count()) >= 10, 'the balance rows');
     await balance.locator('[data-nav="statements"]').click();
     const list = page.locator('[data-route="pages/user/detailed-list"]');
-    await until(async () => (await list.locator('[data-test="statement-row"]').count()) >= 20, 'the first statement page');
+    // The list keeps only the rows in and near the view in the document: the pages show in what it asks.
+    const pagesAsked = async () => (await calls('v1/user/1001/balance/list')).filter((r) => r.fields.limit === '20').length;
+    await until(async () => (await list.locator('[data-test="statement-row"]').count()) > 0 && (await pagesAsked()) >= 1, 'the first statement page');
     expect(await list.locator('.title-bar').innerText()).toContain('余额列表');
     await until(async () => {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 2000);
-      return (await list.locator('[data-test="statement-row"]').count()) >= 40;
-    }, 'forty statement rows');
+      return (await pagesAsked()) >= 2;
+    }, 'the second statement page');
     const asked = (await calls('v1/user/1001/balance/list')).filter((r) => r.fields.limit === '20');
     expect(asked.slice(0, 2).map((r) => [r.fields.type, r.fields.page])).toEqual([
       ['0', '1'],

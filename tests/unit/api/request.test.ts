@@ -254,27 +254,17 @@ describe('answer codes', () => {
 });
 
 describe('signing', () => {
-  it('a signing library that fails to load is reported, nothing is sent, and the next call tries again', async () => {
-    const { libraryCrypto } = await import('@/platform/crypto');
-    const { JSEncrypt } = await import('jsencrypt');
-    let attempts = 0;
-    const crypto = libraryCrypto(undefined, async () => {
-      attempts += 1;
-      if (attempts === 1) throw new Error('chunk failed');
-      return JSEncrypt;
-    });
-    p = setup({ crypto });
-    await expect(request({ url: 'v1/x' })).rejects.toBeInstanceOf(ExchangeError);
-    expect(p.feedback.lastToast?.title).toBe('网络有问题啦~~~请求无法签名');
-    expect(p.http.requests).toHaveLength(0);
-    await request({ url: 'v1/x' });
-    expect(attempts).toBe(2);
-    expect(decryptSign(p.http.fields().sign)).toBe(settings.signConstant + p.http.fields().time);
-  });
-
-  it('a request that cannot be signed is reported and not sent', async () => {
-    p = setup({ crypto: { ready: () => null, rsaEncrypt: () => null, md5: () => '' } });
-    await expect(request({ url: 'v1/x' })).rejects.toBeInstanceOf(ExchangeError);
+  it.each([
+    ['a key setting that is not a key', () => settings.signPublicKey.replace(/[A-Za-z0-9+/]{20}/, '')],
+    ['no key setting', () => ''],
+  ])('%s: the request is reported as a failed exchange and not sent', async (_name, key) => {
+    const good = settings.signPublicKey;
+    settings.signPublicKey = key();
+    try {
+      await expect(request({ url: 'v1/x' })).rejects.toBeInstanceOf(ExchangeError);
+    } finally {
+      settings.signPublicKey = good;
+    }
     expect(p.feedback.lastToast?.title).toBe('网络有问题啦~~~请求无法签名');
     expect(p.http.requests).toHaveLength(0);
   });

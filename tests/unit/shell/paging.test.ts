@@ -53,6 +53,31 @@ describe('usePaging', () => {
     expect(p.rows.value).toEqual(['new']);
   });
 
+  it('a later page of a load that a reload superseded never lands, however late it comes', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<PageAnswer<string>>>>();
+    let loads = 0;
+    const p = usePaging<string>((page) => {
+      const d = deferred<PageAnswer<string>>();
+      answers.set(`${++loads}:${page}`, d);
+      return d.promise;
+    }, { limit: 2 });
+    const first = p.reload();
+    answers.get('1:1')!.resolve({ rows: ['a1', 'a2'] });
+    await first;
+    const stale = p.loadMore();
+    const fresh = p.reload();
+    answers.get('3:1')!.resolve({ rows: ['b1', 'b2'] });
+    await fresh;
+    answers.get('2:2')!.resolve({ rows: ['a3', 'a4'] });
+    await stale;
+    expect(p.rows.value).toEqual(['b1', 'b2']);
+    expect([p.page.value, p.status.value]).toEqual([1, 'idle']);
+    const next = p.loadMore();
+    answers.get('4:2')!.resolve({ rows: ['b3'] });
+    await next;
+    expect(p.rows.value).toEqual(['b1', 'b2', 'b3']);
+  });
+
   it('a failed page leaves the rows and can be retried', async () => {
     let fail = false;
     const p = usePaging<number>(async (page) => {

@@ -107,47 +107,126 @@ export function readIdMap(stored: unknown): ConversationIdMap {
   return isRecord(stored) ? { ...stored } : {};
 }
 
-/** Merges one message: the partner's entry is updated (or a new one appended), the list ordered newest first. */
-export function mergeMessage(
-  storedList: unknown,
-  storedMap: unknown,
-  m: ChatMessageRecord,
-): { list: ConversationEntry[]; map: ConversationIdMap } {
-  const list = readList(storedList);
-  const map = readIdMap(storedMap);
+/**
+ * The conversation list and id map as the app holds them between pushes: the list in its stored
+ * order and an index of its entries by partner, so a push finds its conversation without a walk
+ * through the list and moves it without sorting the whole list again.
+ */
+export interface Conversations {
+  list: ConversationEntry[];
+  map: ConversationIdMap;
+  byPeer: Map<string, ConversationEntry[]>;
+  /** The list is ordered newest first (true after the first merge; a stored list may not be). */
+  ordered: boolean;
+}
+
+const peerKey = (id: unknown): string | undefined => (id === undefined || id === null || id === '' ? undefined : String(id));
+
+function index(list: ConversationEntry[]): Map<string, ConversationEntry[]> {
+  const byPeer = new Map<string, ConversationEntry[]>();
+  for (const entry of list) {
+    const key = peerKey(isRecord(entry.user) ? entry.user.id : undefined);
+    if (key === undefined) continue;
+    const same = byPeer.get(key);
+    if (same) same.push(entry);
+    else byPeer.set(key, [entry]);
+  }
+  return byPeer;
+}
+
+/**
+ * The stored list and map as held conversations (read as `readList` and `readIdMap` do). With
+ * `owned` (values just parsed from storage, which nobody else holds) they are taken as they are
+ * instead of copied.
+ */
+export function holdConversations(storedList: unknown, storedMap: unknown, owned = false): Conversations {
+  const list = owned && Array.isArray(storedList) ? (storedList.filter(isRecord) as ConversationEntry[]) : readList(storedList);
+  const map = owned && isRecord(storedMap) ? storedMap : readIdMap(storedMap);
+  return { list, map, byPeer: index(list), ordered: false };
+}
+
+const newestFirst = (a: ConversationEntry, b: ConversationEntry) => toCount(b.ctime) - toCount(a.ctime);
+
+/**
+ * Moves the entry at `from` of a list ordered newest first to where a stable sort would put it
+ * now that its time changed: after every newer entry and after the entries of the same time that
+ * stood before it.
+ */
+function reposition(list: ConversationEntry[], from: number): void {
+  const [entry] = list.splice(from, 1);
+  const time = toCount(entry.ctime);
+  let to = 0;
+  while (to < list.length) {
+    const other = toCount(list[to].ctime);
+    if (other < time || (other === time && to >= from)) break;
+    to++;
+  }
+  list.splice(to, 0, entry);
+}
+
+/**
+ * Merges one message into held conversations, in place; the results are those of `mergeMessage`.
+ * Gives the entries it changed or added.
+ */
+export function mergeInto(held: Conversations, m: ChatMessageRecord): ConversationEntry[] {
+  const { list, map } = held;
   const preview = previewOf(m.content_type, m.content);
   const partner = partnerOf(m);
   const key = partner === undefined ? '' : String(partner);
   const known = knownId(map[key]) ? (map[key] as number | string) : undefined;
-  let matched = false;
-  for (const entry of list) {
-    if (!samePeer(isRecord(entry.user) ? entry.user.id : undefined, partner)) continue;
-    matched = true;
+  const peer = peerKey(partner);
+  const matches = peer === undefined ? undefined : held.byPeer.get(peer);
+  for (const entry of matches ?? []) {
     entry.ctime = m.ctime as number | string;
     entry.unread = toCount(entry.unread) + toCount(m.unread);
     entry.content = preview;
     // An entry started without an id (an own message sent before the id was known) takes the first real one.
     if (!knownId(entry.id) && knownId(m.mid)) entry.id = m.mid as number | string;
   }
-  if (!matched) {
-    list.push({
+  let moved: ConversationEntry | undefined = matches?.length === 1 ? matches[0] : undefined;
+  if (!matches?.length) {
+    moved = {
       id: knownId(m.mid) ? (m.mid as number | string) : (known ?? m.mid ?? 0),
       content: preview,
       content_type: m.content_type as number | string,
       ctime: m.ctime as number | string,
       unread: toCount(m.unread),
       user: { id: partner as number | string, head_img: m.head_img, show_name: m.show_name },
-    });
+    };
+    list.push(moved);
+    if (peer !== undefined) held.byPeer.set(peer, [moved]);
   }
   // A message without a conversation id leaves a known one alone.
   if (partner !== undefined && knownId(m.mid)) map[key] = m.mid;
-  if (list.length > 1) list.sort((a, b) => toCount(b.ctime) - toCount(a.ctime));
-  return { list, map };
+  const changed = matches?.length ? matches : moved ? [moved] : [];
+  if (list.length < 2) {
+    held.ordered = true;
+    return changed;
+  }
+  // One entry changed in a list already in order: only that entry moves. Otherwise the whole list
+  // is put in order, as the first merge into a stored list does.
+  if (held.ordered && moved) {
+    reposition(list, moved === list[list.length - 1] ? list.length - 1 : list.indexOf(moved));
+  } else {
+    list.sort(newestFirst);
+    held.ordered = true;
+  }
+  return changed;
 }
 
-/** Marks the partner's conversation read; `changed` is false when the list has no entry for them. */
-export function markRead(storedList: unknown, partner: unknown): { list: ConversationEntry[]; changed: boolean } {
-  const list = readList(storedList);
+/** Merges one message: the partner's entry is updated (or a new one appended), the list ordered newest first. */
+export function mergeMessage(
+  storedList: unknown,
+  storedMap: unknown,
+  m: ChatMessageRecord,
+): { list: ConversationEntry[]; map: ConversationIdMap } {
+  const held = holdConversations(storedList, storedMap);
+  mergeInto(held, m);
+  return { list: held.list, map: held.map };
+}
+
+/** Marks the partner's entries read, in place; false when the list has none for them. */
+export function markReadIn(list: ConversationEntry[], partner: unknown): boolean {
   let changed = false;
   for (const entry of list) {
     if (samePeer(isRecord(entry.user) ? entry.user.id : undefined, partner)) {
@@ -155,5 +234,11 @@ export function markRead(storedList: unknown, partner: unknown): { list: Convers
       changed = true;
     }
   }
-  return { list, changed };
+  return changed;
+}
+
+/** Marks the partner's conversation read; `changed` is false when the list has no entry for them. */
+export function markRead(storedList: unknown, partner: unknown): { list: ConversationEntry[]; changed: boolean } {
+  const list = readList(storedList);
+  return { list, changed: markReadIn(list, partner) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { usePaging } from '@/shell/paging';
 import PagingList from '@/components/common/PagingList.vue';
@@ -23,6 +23,22 @@ describe('PagingList', () => {
     expect(w.findAll('.row')).toHaveLength(0);
     expect(w.text()).toContain('~ 什么都没有哦 ~');
     expect(w.find('.paging-list__empty-img').attributes('src')).toMatch(/static\/img\/empty\.svg$/);
+  });
+});
+
+describe('PagingList rows', () => {
+  it('a row shows what it holds now: a field changed in place redraws that row', async () => {
+    setup();
+    const held = [reactive({ id: 1, ratio: '10' }), reactive({ id: 2, ratio: '20' })];
+    const paging = usePaging<(typeof held)[number]>(async () => ({ rows: held, total: 2 }));
+    const Host = defineComponent(() => () =>
+      h(PagingList, { paging }, { default: ({ row, index }: { row: (typeof held)[number]; index: number }) => h('p', { class: 'row' }, `${index}:${row.ratio}`) }),
+    );
+    const w = mount(Host);
+    await flush();
+    held[1].ratio = '25';
+    await flush();
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:10', '1:25']);
   });
 });
 

@@ -160,3 +160,61 @@ describe('the stored list through the socket module', () => {
     expect(p.storage.get('msg-indexs')).toHaveLength(1);
   });
 });
+
+describe('the held conversation list', () => {
+  // A stored list out of time order, with two entries of one partner and times that tie.
+  const stored = [
+    entry({ id: 1, user: { id: 10 }, ctime: 30 }),
+    entry({ id: 2, user: { id: 11 }, ctime: 50 }),
+    entry({ id: 3, user: { id: 12 }, ctime: 50 }),
+    entry({ id: 4, user: { id: 13 }, ctime: 40 }),
+    entry({ id: 5, user: { id: 10 }, ctime: 20 }),
+  ];
+  const from = (uid: number, ctime: number, mid = 0) => pushed({ uid, ctime, mid, show_name: `u${uid}` });
+
+  it.each<[string, ChatMessageRecord[]]>([
+    ['a known partner, then ties before and after', [from(13, 45), from(11, 45), from(12, 50), from(13, 50)]],
+    ['the newest conversation falls back to the time of the next one', [from(12, 60), from(12, 50)]],
+    ['new partners, one older than all', [from(20, 60, 9), from(21, 10, 8), from(20, 60)]],
+    ['the partner with two entries, then another', [from(10, 55), from(12, 55), from(10, 1)]],
+    ['a sender without an id, twice', [pushed({ uid: undefined, dest_uid: undefined, ctime: 70 }), pushed({ uid: undefined, dest_uid: undefined, ctime: 70 })]],
+  ])('pushes one after another give what merging each into the stored result gives: %s', (_name, messages) => {
+    const p = setup({ storage: { 'msg-indexs': stored, 'msg-index-id': { '10': 1 } } });
+    let list: unknown = stored;
+    let map: unknown = { '10': 1 };
+    for (const m of messages) {
+      socket.MessageList(m);
+      ({ list, map } = mergeMessage(list, map, m));
+      expect(p.storage.get('msg-indexs')).toEqual(list);
+      expect(p.storage.get('msg-index-id')).toEqual(map);
+    }
+  });
+
+  it('several pushes in a frame are written once, and a page that goes away right after a push keeps it', async () => {
+    const p = setup({ storage: { 'msg-indexs': [entry()] } });
+    const writes = vi.spyOn(p.storage.raw, 'set');
+    socket.MessageList(pushed({ uid: 3003, ctime: 200 }));
+    socket.MessageList(pushed({ uid: 4004, ctime: 300 }));
+    expect(writes).not.toHaveBeenCalled();
+    p.storage.leave();
+    expect(writes.mock.calls.filter(([k]) => k === 'msg-indexs')).toHaveLength(1);
+    expect((JSON.parse(p.storage.raw.get('msg-indexs') as string) as ConversationEntry[]).map((e) => e.user.id)).toEqual([4004, 3003, 2002]);
+  });
+
+  it('marking a conversation read after pushes that were written stores it read', () => {
+    const p = setup({ storage: { 'msg-indexs': [entry()] } });
+    socket.MessageList(pushed({ ctime: 200 }));
+    p.storage.leave();
+    socket.delemsgnum(2002);
+    p.storage.leave();
+    expect(JSON.parse(p.storage.raw.get('msg-indexs') as string)).toEqual([entry({ content: '你好', ctime: 200, unread: 0 })]);
+  });
+
+  it('a list stored by someone else is what the next push merges into', () => {
+    const p = setup({ storage: { 'msg-indexs': [entry()] } });
+    socket.MessageList(pushed({ uid: 3003, ctime: 200 }));
+    p.storage.set('msg-indexs', [entry({ user: { id: 5005 }, ctime: 10 })]);
+    socket.MessageList(pushed({ uid: 6006, ctime: 300 }));
+    expect((p.storage.get('msg-indexs') as ConversationEntry[]).map((e) => e.user.id)).toEqual([6006, 5005]);
+  });
+});
