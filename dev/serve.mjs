@@ -47,6 +47,7 @@ try {
   console.log(`App: ${appUrl}`);
   console.log(`Stand-in API: ${standin.url}`);
   console.log(`Stand-in messages: ${standin.wsUrl}`);
+  console.log(`Stand-in game wall: ${standin.gameWallUrl}`);
   console.log('Ctrl-C stops everything.');
 } catch (err) {
   console.error(err);

@@ -72,6 +72,8 @@ export interface StandinChat {
 
 export interface StandinContext {
   baseUrl: string;
+  /** The game-wall server's address (its own origin), ending with "/". */
+  gameWallUrl?: string;
   chat?: StandinChat;
   users: Map<number, StandinUser>;
   state: Record<string, any>;
@@ -96,11 +98,13 @@ export interface Standin {
   port: number;
   wsPort: number;
   wsUrl: string;
+  /** The game-wall page's server, on an origin of its own. */
+  gameWallUrl: string;
   ctx: StandinContext;
   api: StandinApi;
   close(): Promise<void>;
 }
 
-export function startStandin(options?: { port?: number; wsPort?: number; host?: string }): Promise<Standin>;
+export function startStandin(options?: { port?: number; wsPort?: number; gameWallPort?: number; host?: string }): Promise<Standin>;
 
 export function portsFromEnv(): { port: number; wsPort: number };

@@ -11,6 +11,7 @@ import forge from 'node-forge';
 import { sendFile, listen, closeServer } from '../static-server.mjs';
 import { seedUsers } from './fixtures.mjs';
 import { startMessageServer } from './ws.mjs';
+import { startGameWall } from './gamewall.mjs';
 
 /** @typedef {import('./server.mjs').StandinContext} StandinContext */
 /** @typedef {import('./server.mjs').StandinRequest} StandinRequest */
@@ -40,6 +41,7 @@ export function portsFromEnv() {
   return {
     port: Number(process.env.STANDIN_PORT ?? 8018),
     wsPort: Number(process.env.STANDIN_WS_PORT ?? 2345),
+    gameWallPort: Number(process.env.STANDIN_GAME_WALL_PORT ?? 8019),
   };
 }
 
@@ -241,9 +243,9 @@ function toOverride(body) {
 }
 
 /**
- * @param {{ port?: number, wsPort?: number, host?: string }} [options]
+ * @param {{ port?: number, wsPort?: number, gameWallPort?: number, host?: string }} [options]
  */
-export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0.1' } = {}) {
+export async function startStandin({ port = 8018, wsPort = 2345, gameWallPort = port === 0 ? 0 : 8019, host = '127.0.0.1' } = {}) {
   const checkSign = signChecker();
   const router = createRouter();
   /** @type {Record<string, any>[]} */
@@ -388,10 +390,14 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
   await listen(server, port, host);
   /** @type {{ port: number, close(): Promise<void> } | undefined} */
   let messages;
+  /** @type {{ url: string, close(): Promise<void> } | undefined} */
+  let gameWall;
   try {
     const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
     const baseUrl = `http://${host}:${actualPort}/`;
     ctx = createContext(baseUrl);
+    gameWall = await startGameWall({ port: gameWallPort, host, apiUrl: baseUrl });
+    ctx.gameWallUrl = gameWall.url;
     ctx.control = (name, handler) => void controls.set(name.replace(/^\/+|\/+$/g, ''), handler);
     ctx.storeUpload = (file) => {
       const ext = /^\.[a-z0-9]{1,8}$/i.test(path.extname(file.filename ?? '')) ? path.extname(file.filename) : '';
@@ -435,13 +441,15 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
       port: actualPort,
       wsPort: messages.port,
       wsUrl: `ws://${host}:${messages.port}`,
+      gameWallUrl: gameWall.url,
       ctx,
       api: router.api,
       async close() {
-        await Promise.all([messages?.close(), closeServer(server)]);
+        await Promise.all([messages?.close(), gameWall?.close(), closeServer(server)]);
       },
     };
   } catch (err) {
+    await gameWall?.close();
     await closeServer(server);
     throw err;
   }
@@ -451,6 +459,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const standin = await startStandin(portsFromEnv());
   console.log(`Stand-in API: ${standin.url}`);
   console.log(`Stand-in messages: ${standin.wsUrl}`);
+  console.log(`Stand-in game wall: ${standin.gameWallUrl}`);
   const stop = () => standin.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

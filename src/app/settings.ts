@@ -7,6 +7,20 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** A comma-separated list of web origins ("https://wall.example"), each as its URL's origin; anything else is dropped. */
+function originList(raw: string): string[] {
+  const out: string[] = [];
+  for (const part of raw.split(',')) {
+    try {
+      const u = new URL(part.trim());
+      if ((u.protocol === 'https:' || u.protocol === 'http:') && !out.includes(u.origin)) out.push(u.origin);
+    } catch {
+      // not an address: left out
+    }
+  }
+  return out;
+}
+
 /** Message-server address; an address without a scheme is served over wss. */
 function messageUrl(raw: string): string {
   return /^wss?:\/\//i.test(raw) ? raw : `wss://${raw}`;
@@ -42,6 +56,8 @@ export interface Settings {
   sportMiniProgramId: string;
   /** Avatar of a conversation whose user is gone (message centre). */
   goneUserAvatarUrl: string;
+  /** Games page: the origins of the outside game-wall pages that are given the app's bridge. */
+  gameWallOrigins: string[];
 }
 
 export const settings: Settings = {
@@ -62,6 +78,7 @@ export const settings: Settings = {
   kefuTel: env.VITE_KEFU_TEL || '400-000-0000',
   sportMiniProgramId: env.VITE_SPORT_MINI_PROGRAM_ID || 'gh_0a1b2c3d4e5f',
   goneUserAvatarUrl: env.VITE_GONE_USER_AVATAR_URL || `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/img/avatar.svg`,
+  gameWallOrigins: originList(env.VITE_GAME_WALL_ORIGINS || 'http://127.0.0.1:8019'),
 };
 
-export const internals = { withSlash, messageUrl };
+export const internals = { withSlash, messageUrl, originList };

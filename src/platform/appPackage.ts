@@ -33,7 +33,11 @@ export interface AppPackageService {
   runtimeVersion(): string;
   /** The application's own version. */
   ownVersion(): Promise<string>;
-  createDownload(url: string, onReport: (report: PackageDownloadReport) => void): PackageDownload;
+  /**
+   * A GET download of `url`. `filename` names the local file where the platform keeps files by
+   * name ("_downloads/game.apk"); the browser keeps the file in memory and ignores it.
+   */
+  createDownload(url: string, onReport: (report: PackageDownloadReport) => void, filename?: string): PackageDownload;
   /** Hands a downloaded package to the platform's installer; rejects with an InstallError. */
   install(filePath: string): Promise<void>;
   /** False where no installer exists (the browser build). */
@@ -94,6 +98,7 @@ export function browserAppPackage(): AppPackageService {
 
 export interface FakeDownload {
   url: string;
+  filename?: string;
   started: boolean;
   aborted: boolean;
   report(r: Partial<PackageDownloadReport>): void;
@@ -113,9 +118,10 @@ export function fakeAppPackage(version = '1.9.6', runtime = '1.9.0') {
   const service: AppPackageService = {
     runtimeVersion: () => state.runtime,
     ownVersion: () => versionHold ?? Promise.resolve(state.version),
-    createDownload(url, onReport) {
+    createDownload(url, onReport, filename) {
       const d: FakeDownload = {
         url,
+        filename,
         started: false,
         aborted: false,
         report: (r) => onReport({ state: 0, downloadedSize: 0, totalSize: 0, ...r }),

@@ -23,6 +23,8 @@ import { browserFrame } from './frame';
 import { browserCanvas } from './canvas';
 import { browserDialler } from './dialler';
 import { browserPayment } from './payment';
+import { browserApps } from './apps';
+import { browserChildWebView } from './childWebView';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -50,5 +52,7 @@ export function installBrowserPlatform(): void {
     canvas: browserCanvas(),
     dialler: browserDialler(),
     payment: browserPayment(),
+    apps: browserApps(),
+    childWebView: browserChildWebView(),
   });
 }

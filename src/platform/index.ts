@@ -27,6 +27,8 @@ import type { FrameService } from './frame';
 import type { CanvasService } from './canvas';
 import type { DiallerService } from './dialler';
 import type { PaymentService } from './payment';
+import type { AppsService } from './apps';
+import type { ChildWebViewService } from './childWebView';
 
 export interface Platform {
   storage: StorageService;
@@ -53,6 +55,8 @@ export interface Platform {
   canvas: CanvasService;
   dialler: DiallerService;
   payment: PaymentService;
+  apps: AppsService;
+  childWebView: ChildWebViewService;
 }
 
 /** Filled by installPlatform before anything runs. */

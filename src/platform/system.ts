@@ -24,6 +24,8 @@ export interface SystemService {
   /** Advertising identifiers; null when the device has none or refuses. */
   oaid(): Promise<string | null>;
   imei(): Promise<string | null>;
+  /** The iOS advertising identifier; null elsewhere or when the user refuses tracking. */
+  idfa(): Promise<string | null>;
   /** Push client registration info; null when there is no push client. */
   pushClientInfo(): Promise<Record<string, unknown> | null>;
   /** The user-agent text of the web view or browser the app runs in. */
@@ -74,6 +76,7 @@ export function browserSystem(): SystemService {
     },
     oaid: async () => null,
     imei: async () => null,
+    idfa: async () => null,
     pushClientInfo: async () => null,
     userAgent: () => navigator.userAgent,
   };
@@ -81,19 +84,26 @@ export function browserSystem(): SystemService {
 
 export function fakeSystem(overrides: Partial<SystemInfo> = {}, device: DeviceInfo = { id: 'device-1', model: 'TestPhone' }) {
   const info: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844, apiLevel: 30, ...overrides };
-  const ids = { oaid: null as string | null, imei: null as string | null, push: null as Record<string, unknown> | null };
+  const ids = { oaid: null as string | null, imei: null as string | null, idfa: null as string | null, push: null as Record<string, unknown> | null };
+  /** Readings that fail: `device` makes device() reject. */
+  const failures = { device: false };
   /** The user-agent text; tests set `agent.text`. */
   const agent = { text: 'Mozilla/5.0 (Linux; Android 13; TestPhone) AppleWebKit/537.36 Mobile' };
   return {
     info,
     ids,
+    failures,
     agent,
     service: {
       infoSync: () => ({ ...info }),
       info: async () => ({ ...info }),
-      device: async () => device,
+      async device() {
+        if (failures.device) throw new Error('device id unavailable');
+        return device;
+      },
       oaid: async () => ids.oaid,
       imei: async () => ids.imei,
+      idfa: async () => ids.idfa,
       pushClientInfo: async () => ids.push,
       userAgent: () => agent.text,
     } satisfies SystemService,

@@ -30,6 +30,8 @@ import { fakeFrame } from './frame';
 import { fakeCanvas } from './canvas';
 import { fakeDialler } from './dialler';
 import { fakePayment } from './payment';
+import { fakeApps } from './apps';
+import { fakeChildWebView } from './childWebView';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -67,6 +69,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     canvas: fakeCanvas(),
     dialler: fakeDialler(),
     payment: fakePayment(),
+    apps: fakeApps(),
+    childWebView: fakeChildWebView(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -93,6 +97,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     canvas: doubles.canvas.service,
     dialler: doubles.dialler.service,
     payment: doubles.payment.service,
+    apps: doubles.apps.service,
+    childWebView: doubles.childWebView.service,
   });
   return doubles;
 }

@@ -19,6 +19,7 @@ declare module 'vitest' {
     appUrl: string;
     apiUrl: string;
     wsUrl: string;
+    gameWallUrl: string;
     chromium: string;
   }
 }
@@ -39,18 +40,21 @@ export default async function setup(project: Pick<TestProject, 'provide'>) {
     project.provide('appUrl', '');
     project.provide('apiUrl', '');
     project.provide('wsUrl', '');
+    project.provide('gameWallUrl', '');
     return;
   }
-  const standin = await startStandin({ port: 0, wsPort: 0 });
+  const standin = await startStandin({ port: 0, wsPort: 0, gameWallPort: 0 });
   const outDir = path.join(root, 'node_modules/.cache/browser-test-dist');
   process.env.VITE_API_BASE_URL = standin.url;
   process.env.VITE_MSG_URL = standin.wsUrl;
+  process.env.VITE_GAME_WALL_ORIGINS = new URL(standin.gameWallUrl).origin;
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const app = await serveDist({ dir: outDir, port: 0 });
   project.provide('chromium', chromium);
   project.provide('appUrl', app.url);
   project.provide('apiUrl', standin.url);
   project.provide('wsUrl', standin.wsUrl);
+  project.provide('gameWallUrl', standin.gameWallUrl);
   return async () => {
     await app.close();
     await standin.close();

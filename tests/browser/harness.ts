@@ -20,6 +20,9 @@ export const env = {
   get wsUrl() {
     return inject('wsUrl');
   },
+  get gameWallUrl() {
+    return inject('gameWallUrl');
+  },
 };
 
 let browser: Browser | null = null;

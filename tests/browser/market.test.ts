@@ -20,7 +20,16 @@ function signedInPhone() {
 const hallAsked = (tags: string) => until(async () => (await recorded()).some((r) => r.fields.tags === tags), `a hall list request with the choices ${tags}`);
 
 // The rows drawn now: the list keeps only those in and near the view in the document.
-const rowTitles = (page: import('playwright-core').Page) => page.locator('.page-frame:visible .hall-list:visible .task-row__title').allTextContents();
+// The list reuses its drawn rows as it scrolls, so document order is not list order: read the
+// titles in the order of each row's list index.
+const rowTitles = (page: import('playwright-core').Page) =>
+  page.locator('.page-frame:visible .hall-list:visible [data-index]').evaluateAll((rows) =>
+    rows
+      .map((row) => ({ at: Number(row.getAttribute('data-index')), title: row.querySelector('.task-row__title')?.textContent ?? '' }))
+      .filter((r) => r.title)
+      .sort((a, b) => a.at - b.at)
+      .map((r) => r.title),
+  );
 
 browserSuite('marketplace in Chromium', () => {
   it('the home tab shows the stand-in\'s recommended rows', async () => {
@@ -125,6 +134,10 @@ browserSuite('marketplace in Chromium', () => {
     await detail.locator('.title-bar__back').click();
     // The rows below move up: the rows drawn start with those that followed the taken one.
     const left = before.slice(1);
-    await until(async () => (await rowTitles(page)).slice(0, left.length).join() === left.join(), 'the taken row to leave the hall');
+    // Only the rows near the view are drawn, so compare as many as are drawn now.
+    await until(async () => {
+      const shown = await rowTitles(page);
+      return shown.length > 0 && shown.join() === left.slice(0, shown.length).join();
+    }, 'the taken row to leave the hall');
   });
 });
