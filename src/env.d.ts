@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_ADS_PAGE_URL?: string;
   readonly VITE_KEFU_TEL?: string;
   readonly VITE_SPORT_MINI_PROGRAM_ID?: string;
+  readonly VITE_GONE_USER_AVATAR_URL?: string;
   readonly VITE_GAME_WALL_ORIGINS?: string;
 }
 

@@ -1,13 +1,7 @@
-import { defineAsyncComponent, defineComponent, h } from 'vue';
+import { defineAsyncComponent } from 'vue';
 import type { App } from 'vue';
 import TitleBar from '@/components/common/TitleBar.vue';
 import home from '@/components/tabs/home.vue';
-
-/** A tab whose screen is still to come: the one placeholder screen, titled, under the tab's own name. */
-const placeholderScreen = (tab: string, title: string) => () =>
-  import('@/components/tabs/TabPlaceholder.vue').then(({ default: TabPlaceholder }) =>
-    defineComponent({ name: tab, setup: () => () => h(TabPlaceholder, { tab, title }) }),
-  );
 
 /**
  * The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`).
@@ -19,7 +13,7 @@ export const tabScreens = {
   fuli: () => import('@/components/tabs/fuli.vue'),
   user: () => import('@/components/tabs/user.vue'),
   yaoqing: () => import('@/components/tabs/yaoqing.vue'),
-  msg: placeholderScreen('msg', '消息'),
+  msg: () => import('@/components/tabs/msg.vue'),
 } as const;
 
 export type TabScreen = keyof typeof tabScreens;

@@ -54,6 +54,8 @@ export interface Settings {
   kefuTel: string;
   /** Account id of the operator's WeChat mini program that syncs the step count (sport page). */
   sportMiniProgramId: string;
+  /** Avatar of a conversation whose user is gone (message centre). */
+  goneUserAvatarUrl: string;
   /** Games page: the origins of the outside game-wall pages that are given the app's bridge. */
   gameWallOrigins: string[];
 }
@@ -75,6 +77,7 @@ export const settings: Settings = {
     `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/games.html?media_id=100000001&sign=fedcba9876543210fedcba9876543210`,
   kefuTel: env.VITE_KEFU_TEL || '400-000-0000',
   sportMiniProgramId: env.VITE_SPORT_MINI_PROGRAM_ID || 'gh_0a1b2c3d4e5f',
+  goneUserAvatarUrl: env.VITE_GONE_USER_AVATAR_URL || `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/img/avatar.svg`,
   gameWallOrigins: originList(env.VITE_GAME_WALL_ORIGINS || 'http://127.0.0.1:8019'),
 };
 

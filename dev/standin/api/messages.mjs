@@ -1,4 +1,5 @@
 import { taskStore } from '../data/tasks.mjs';
+import { conversationRows, noticeCounts, noticeRows } from '../data/messageCentre.mjs';
 
 // Chat over HTTP and the unread counts of the tab bar. Messages themselves live in the message
 // server (`ws.mjs`, reached as `ctx.chat`): the history reads them, the HTTP road for a message
@@ -13,7 +14,20 @@ export default function register(api, ctx) {
     ctx.state.unread = new Map();
     /** offline pushes asked for with "v1/push/send", in order */
     ctx.state.offlinePushes = [];
+    /** uid → the server's conversation rows of the message centre (fixture until seeded) */
+    ctx.state.messageIndex = new Map();
+    /** uid → notice counts (fixture until seeded) */
+    ctx.state.noticeCounts = new Map();
+    /** conversation ids asked to be deleted, in order */
+    ctx.state.deletedIndexes = [];
+    /** when set, the next delete answers this failure */
+    ctx.state.failDelete = false;
   });
+
+  const rowsOf = (/** @type {number} */ uid) => {
+    if (!ctx.state.messageIndex.has(uid)) ctx.state.messageIndex.set(uid, conversationRows(ctx.baseUrl));
+    return ctx.state.messageIndex.get(uid);
+  };
 
   const chat = () => {
     if (!ctx.chat) throw new Error('the message server is not running');
@@ -55,6 +69,64 @@ export default function register(api, ctx) {
     const user = ctx.requireUser(req.fields);
     ctx.state.offlinePushes.push({ uid: user.uid, frm_uid: one(req.fields.frm_uid), content: one(req.fields.content), name: one(req.fields.name) });
     return ctx.ok(null);
+  });
+
+  // The message centre's conversation list: at most `limit` rows, as the server keeps them.
+  api.post('v1/chat/user/:uid/message_index/list', (req) => {
+    const user = ctx.requireUser(req.fields);
+    if (String(user.uid) !== req.params.uid) return ctx.fail(422, '无权查看');
+    const limit = Math.max(1, Number(one(req.fields.limit)) || 30);
+    return ctx.ok(rowsOf(user.uid).slice(0, limit));
+  });
+
+  api.post('v1/notices/public/have/:uid/msgnum', (req) => {
+    const user = ctx.requireUser(req.fields);
+    if (String(user.uid) !== req.params.uid) return ctx.fail(422, '无权查看');
+    return ctx.ok(ctx.state.noticeCounts.get(user.uid) ?? noticeCounts());
+  });
+
+  api.post('v1/chat/message_index/delete', (req) => {
+    const user = ctx.requireUser(req.fields);
+    const id = one(req.fields.message_index_id);
+    ctx.state.deletedIndexes.push({ uid: user.uid, message_index_id: id });
+    if (ctx.state.failDelete) {
+      ctx.state.failDelete = false;
+      return ctx.fail(422, '删除失败');
+    }
+    ctx.state.messageIndex.set(user.uid, rowsOf(user.uid).filter((/** @type {any} */ r) => String(r.id ?? '') !== id));
+    return ctx.ok(null);
+  });
+
+  // One page of notices of one type (1 system, 4 likes, 5 comments); `total` is the whole list's size.
+  api.post('v1/Dynamic/getnotice/:uid/list', (req) => {
+    const user = ctx.requireUser(req.fields);
+    if (String(user.uid) !== req.params.uid) return ctx.fail(422, '无权查看');
+    const page = Math.max(1, Number(req.query.page) || 1);
+    const limit = Math.max(1, Number(req.query.limit) || 10);
+    const rows = noticeRows(Number(one(req.fields.type)) || 1, ctx.baseUrl);
+    return ctx.ok(rows.slice((page - 1) * limit, page * limit), { total: rows.length });
+  });
+
+  // POST /__control/message-index { uid, rows }: the user's conversation list on the server.
+  ctx.control('message-index', (body) => {
+    const uid = Number(body?.uid);
+    if (!ctx.users.has(uid) || !Array.isArray(body?.rows)) throw new Error('needs a user and rows');
+    ctx.state.messageIndex.set(uid, body.rows);
+    return { rows: body.rows.length };
+  });
+
+  // POST /__control/notice-counts { uid, counts }: what the user's next count request answers.
+  ctx.control('notice-counts', (body) => {
+    const uid = Number(body?.uid);
+    if (!ctx.users.has(uid)) throw new Error(`no user ${body?.uid}`);
+    ctx.state.noticeCounts.set(uid, body.counts);
+    return { ok: true };
+  });
+
+  // POST /__control/message-index-deletes { fail? }: the deletes asked for so far; `fail` makes the next one fail.
+  ctx.control('message-index-deletes', (body) => {
+    if (body?.fail) ctx.state.failDelete = true;
+    return { deletes: [...ctx.state.deletedIndexes] };
   });
 
   // POST /__control/msgnum { uid, msgnum, usernum }: what the next count requests answer.

@@ -1,0 +1,62 @@
+import WebSocket from 'ws';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { browserSuite, env, phone, recorded, until } from './harness';
+
+const STORAGE = { launchFlag: 11, openrbagbtn: 1, config: { opening: 1, sys_time: 'x', sys_name: 'Orvane', sys_customer_uid: 1, sys_logo: '' } };
+
+const centre = (page: Page) => page.locator('.msg-centre');
+const names = (page: Page) => centre(page).locator('[data-test="conversation"] [data-test="name"]').allTextContents();
+const rowOf = (page: Page, name: string) => centre(page).locator('[data-test="conversation"]', { has: page.locator('[data-test="name"]', { hasText: name }) });
+
+/** A message from uid 1002 to 1001, sent over the message socket as the other user's app does. */
+async function messageFrom1002(text: string) {
+  const ws = new WebSocket(`${env.wsUrl}?uid=1002`);
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  ws.send(JSON.stringify({ data_source: 'wechat_app', action_type: 'send_message', data: { dest_uid: 1001, content: JSON.stringify({ text }), content_type: 1, show_name: '新用户', head_img: '' } }));
+  return ws;
+}
+
+browserSuite('the message centre in Chromium', () => {
+  it('shows the server list, redraws on a push, clears a read chat, deletes a row and opens the likes', async () => {
+    const { page } = await phone({ signedIn: 1001, storage: STORAGE });
+    await page.goto(`${env.appUrl}pages/msg/home`);
+    // The stand-in's list without the rows to leave out and without the service account.
+    await until(async () => (await names(page)).length === 4 && true, 'the server list');
+    expect(await names(page)).toEqual(['新用户', '青柠小铺', '此用户已注销(可长按删除此消息)', '<b>山海</b>']);
+    expect(await centre(page).locator('[data-test="service-title"]').textContent()).toBe('您好，有什么可以帮您');
+
+    // The tab shows the stored list and keeps it current from the socket.
+    await page.goto(`${env.appUrl}pages/index/index?ul=msg`);
+    await until(async () => (await names(page)).length === 4, 'the stored list on the tab');
+    const ws = await messageFrom1002('这是新消息');
+    try {
+      await until(async () => (await rowOf(page, '新用户').locator('[data-test="preview"]').textContent()) === '这是新消息', 'the pushed message');
+    } finally {
+      ws.close();
+    }
+    expect((await names(page))[0]).toBe('新用户');
+    const badge = rowOf(page, '新用户').locator('[data-test="badge"]');
+    await until(async () => Number(await badge.textContent()) > 0, 'the badge of the new message');
+
+    await rowOf(page, '新用户').locator('.msg-centre__texts').click();
+    await until(() => page.locator('[data-route="pages/msg/chat"]').isVisible(), 'the chat');
+    await page.goBack();
+    await until(async () => (await centre(page).isVisible()) && (await badge.count()) === 0, 'the badge cleared after reading');
+
+    // A long press and confirm delete the row.
+    await rowOf(page, '青柠小铺').click({ button: 'right' });
+    await page.locator('.van-dialog__confirm').click();
+    await until(async () => !(await names(page)).includes('青柠小铺'), 'the deleted row gone');
+    const deletes = (await recorded()).filter((r) => r.path === 'v1/chat/message_index/delete');
+    expect(deletes.map((r) => r.fields.message_index_id)).toEqual(['502']);
+
+    await centre(page).locator('[data-test="tile-点赞"]').click();
+    await until(() => page.locator('[data-route="pages/msg/noticeshe"] [data-test="notice"]').first().isVisible(), 'the likes list');
+    const asked = (await recorded()).filter((r) => r.path === 'v1/Dynamic/getnotice/1001/list');
+    expect(asked[0]).toMatchObject({ query: { limit: '10', page: '1' }, fields: { type: '4' } });
+  });
+});

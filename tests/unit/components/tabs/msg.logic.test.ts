@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { conversationRoute, splitConversations, storedFromServer, withoutConversation } from '@/components/tabs/msg.logic';
+import type { ConversationEntry } from '@/components/message/socket/conversations';
+import { parseQueryString } from '@/platform';
+
+const GONE = 'https://files.test/gone.png';
+const peer = (id: number) => ({ id, show_name: `用户${id}`, head_img: `https://img.test/${id}.png` });
+
+describe('the server list as the stored list', () => {
+  it.each([
+    ['a text row shows its text', { id: 7, content_type: 1, content: '{"text":"你好"}', user: peer(2) }, { id: 7, content: '你好', user: 2 }],
+    ['a picture row', { id: 7, content_type: 2, content: '{"url":"a.png"}', user: peer(2) }, { id: 7, content: '[图片]', user: 2 }],
+    ['a voice row', { id: 7, content_type: '3', content: '{"url":"a.mp3"}', user: peer(2) }, { id: 7, content: '[语音]', user: 2 }],
+    ['another type keeps its content', { id: 7, content_type: 9, content: '订单已完成', user: peer(2) }, { id: 7, content: '订单已完成', user: 2 }],
+    ['a text that does not parse shows as it came', { id: 7, content_type: 1, content: '{坏', user: peer(2) }, { id: 7, content: '{坏', user: 2 }],
+    ['a row without its user stands for a gone user', { id: 7, content_type: 1, content: '{"text":"x"}' }, { id: 7, content: 'x', user: 0 }],
+    ['type 0 is dropped', { id: 7, content_type: 0, content: 'x', user: peer(2) }, null],
+    ['id 0 is dropped', { id: 0, content_type: 1, content: '{"text":"x"}', user: peer(2) }, null],
+    ['a missing id is dropped', { content_type: 1, content: '{"text":"x"}', user: peer(2) }, null],
+    ['a row that is not a record is skipped', 'row', null],
+  ])('%s', (_, row, kept) => {
+    const { list, map } = storedFromServer([row], { 99: 5 }, GONE);
+    if (kept === null) {
+      expect(list).toEqual([]);
+      expect(map).toEqual({ 99: 5 });
+      return;
+    }
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ id: kept.id, content: kept.content });
+    expect(list[0].user.id).toBe(kept.user);
+    // The map keeps other users and gains this row's partner.
+    expect(map).toEqual({ 99: 5, [kept.user]: kept.id });
+  });
+
+  it('gives a gone user the placeholder name and the set avatar', () => {
+    const { list } = storedFromServer([{ id: 3, content_type: 1, content: '{"text":"x"}' }], null, GONE);
+    expect(list[0].user).toEqual({ id: 0, show_name: '此用户已注销(可长按删除此消息)', head_img: GONE });
+  });
+
+  it('keeps the server order and reads a list of the wrong shape as empty', () => {
+    const rows = [3, 1, 2].map((id) => ({ id, content_type: 1, content: '{"text":"t"}', ctime: id, user: peer(id) }));
+    expect(storedFromServer(rows, null, GONE).list.map((e) => e.id)).toEqual([3, 1, 2]);
+    expect(storedFromServer({ rows }, 'not a map', GONE)).toEqual({ list: [], map: {} });
+  });
+});
+
+describe('the stored list split into the service row and the rows', () => {
+  const entry = (id: number, user: number, extra: Record<string, unknown> = {}) => ({ id, content: `c${id}`, content_type: 1, ctime: id, unread: id, user: peer(user), ...extra });
+
+  it('holds every service entry apart and takes the last one', () => {
+    const split = splitConversations([entry(1, 5), entry(2, 1), entry(3, 6), entry(4, 1)], 1);
+    expect(split?.rows.map((e) => e.id)).toEqual([1, 3]);
+    expect(split?.service).toEqual({ title: 'c4', time: 4, unread: 4 });
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a map instead of a list', { 1: 2 }],
+    ['a text', 'msg'],
+  ])('%s keeps what the screen shows', (_, stored) => {
+    expect(splitConversations(stored, 1)).toBeNull();
+  });
+
+  it('skips stored entries that are not records, and leaves the service row alone without one', () => {
+    expect(splitConversations([null, 'x', entry(1, 5)], 1)).toEqual({ rows: [entry(1, 5)], service: null });
+  });
+});
+
+describe('deleting a conversation', () => {
+  const service = { id: 9, content: 's', content_type: 1, ctime: 1, unread: 0, user: peer(1) };
+  const a = { id: 7, content: 'a', content_type: 1, ctime: 2, unread: 0, user: peer(2) } as ConversationEntry;
+  const b = { id: 8, content: 'b', content_type: 1, ctime: 3, unread: 0, user: peer(3) };
+
+  it('removes only that conversation and its partner', () => {
+    const { list, map } = withoutConversation([service, a, b], { 1: 9, 2: 7, 3: 8 }, a);
+    expect(list).toEqual([service, b]);
+    expect(map).toEqual({ 1: 9, 3: 8 });
+  });
+
+  it('removes a gone user by the user id 0', () => {
+    const gone = { id: 4, content: 'x', content_type: 1, ctime: 1, unread: 0, user: { id: 0 } } as ConversationEntry;
+    expect(withoutConversation([gone, b], { 0: 4, 3: 8 }, gone)).toEqual({ list: [b], map: { 3: 8 } });
+  });
+});
+
+describe('the chat route of a row', () => {
+  it('carries a nickname holding query text whole, and the row partner', () => {
+    const route = conversationRoute({ id: 7, content: '', content_type: 1, ctime: 1, unread: 0, user: { id: 2, show_name: '小王&frm_uid=9', head_img: 'https://img.test/a.png?x=1&y=2' } });
+    const query = parseQueryString(route.split('?')[1]);
+    expect(query).toEqual({ id: '7', frm_uid: '2', name: '小王&frm_uid=9', avatr: 'https://img.test/a.png?x=1&y=2' });
+  });
+});

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
+import PageHost from '@/shell/PageHost.vue';
+import TitleBar from '@/components/common/TitleBar.vue';
+import { definePage } from '@/app/routes';
+import { navigateTo, startStack, topPage } from '@/shell/stack';
+import { bus } from '@/shell/bus';
+import msg from '@/components/tabs/msg.vue';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { TestPlatform } from '@/platform/testing';
+import { API, answer, quietEntryPage, settled, setup, SIGNED_IN } from '../../../helpers';
+
+await quietEntryPage();
+// The tab's form of the screen, on a route of its own.
+definePage('pages/search/goods', async () => defineComponent({ setup: () => () => h(msg) }));
+
+const CONFIG = { sys_name: '奥凡', sys_customer_uid: 1, sys_logo: 'https://img.test/logo.png' };
+const peer = (id: number, name = `用户${id}`) => ({ id, show_name: name, head_img: `https://img.test/${id}.png` });
+const entry = (id: number, user: ReturnType<typeof peer>, extra: Record<string, unknown> = {}) => ({ id, content: `预览${id}`, content_type: 1, ctime: 1767000000 + id, unread: 0, user, ...extra });
+const refused = { status: 200, data: { code: 422, msg: '不行' } };
+
+let p: TestPlatform;
+let wrapper: VueWrapper;
+let answers: Record<string, HttpResponse | (() => HttpResponse)>;
+
+const endpointOf = (url: string) => url.slice(API.length).split('?')[0];
+const sentTo = (endpoint: string) => p.http.requests.flatMap((r, i) => (endpointOf(r.url) === endpoint ? [p.http.fields(i)] : []));
+const screen = () => wrapper.find('.msg-centre');
+const names = () => screen().findAll('[data-test="conversation"] [data-test="name"]').map((n) => n.text());
+const badges = () => screen().findAll('[data-test="badge"]').map((b) => b.text());
+
+async function open(route: string, storage: Record<string, unknown>) {
+  p = setup({ storage: { config: CONFIG, ...storage } });
+  p.http.respond((req: HttpRequest) => {
+    const given = answers[endpointOf(req.url)];
+    return given ? (typeof given === 'function' ? given() : given) : answer(null);
+  });
+  wrapper = mount(PageHost, { attachTo: document.body, global: { components: { TitleBar } } });
+  await startStack();
+  void navigateTo(route);
+  await settled(() => screen().exists());
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  answers = {};
+});
+afterEach(() => wrapper?.unmount());
+
+describe('message centre with nothing to show', () => {
+  it.each([
+    ['signed out', {}],
+    ['signed in, no answers', { ...SIGNED_IN }],
+  ])('%s: no badges, the default texts, no rows', async (_, storage) => {
+    await open('/pages/msg/home', storage);
+    await settled(() => true);
+    expect(badges()).toEqual([]);
+    expect(screen().find('[data-test="notice-title"]').text()).toBe('暂无平台通知');
+    expect(screen().find('[data-test="notice-time"]').exists()).toBe(false);
+    expect(screen().find('[data-test="service-title"]').text()).toBe('暂无客服消息');
+    expect(names()).toEqual([]);
+    if (!('uid' in storage)) expect(p.http.requests).toEqual([]);
+  });
+});
+
+describe('message centre, page form', () => {
+  it('replaces the stored list with the server list and shows the counts', async () => {
+    answers['v1/chat/user/1001/message_index/list'] = answer([entry(5, peer(2, '<b>小王</b>'), { unread: 2 }), entry(6, peer(1), { unread: 3 }), entry(0, peer(4))]);
+    answers['v1/notices/public/have/1001/msgnum'] = answer({ zan: 4, guan: 1, system: 2, sysinfo: { title: '维护', add_time: 1767000000 } });
+    await open('/pages/msg/home', { ...SIGNED_IN, 'msg-indexs': [entry(9, peer(8))], 'msg-index-id': { 8: 9 } });
+    await settled(() => names().length === 1 && badges().length > 0);
+    expect(sentTo('v1/chat/user/1001/message_index/list')[0]).toMatchObject({ uid: '1001', limit: '30', token: 'tok-1001' });
+    // Markup in a name shows as typed; the service conversation is no row.
+    expect(names()).toEqual(['<b>小王</b>']);
+    expect(screen().find('[data-test="service-title"]').text()).toBe('预览6');
+    // likes 4, fans 1, notices 2 (tile and row), service 3, row 2; no comment count, no badge.
+    expect(badges()).toEqual(['4', '1', '2', '2', '3', '2']);
+    expect(screen().find('[data-test="notice-title"]').text()).toBe('维护');
+    expect(p.storage.get('msg-index-id')).toEqual({ 8: 9, 2: 5, 1: 6 });
+    expect(p.pageDocument.titles).toContain('消息--奥凡');
+  });
+
+  it('shows no service row to the service account itself', async () => {
+    await open('/pages/msg/home', { uid: 1, token: 't', 'msg-indexs': [entry(6, peer(1))] });
+    expect(screen().find('[data-test="service-row"]').exists()).toBe(false);
+    expect(names()).toEqual([]);
+  });
+
+  it('opens the chat with the row partner even when the nickname holds query text', async () => {
+    await open('/pages/search/goods', { ...SIGNED_IN, 'msg-indexs': [entry(5, peer(2, '小王&frm_uid=9'))] });
+    await screen().find('[data-test="conversation"] .msg-centre__texts').trigger('click');
+    await settled(() => topPage()?.route.path === 'pages/msg/chat');
+    expect(topPage()?.query).toMatchObject({ id: '5', frm_uid: '2', name: '小王&frm_uid=9' });
+  });
+});
+
+describe('message centre, tab form', () => {
+  it('never fetches the server list and redraws on a socket change', async () => {
+    await open('/pages/search/goods', { ...SIGNED_IN, 'msg-indexs': [entry(5, peer(2))] });
+    expect(sentTo('v1/chat/user/1001/message_index/list')).toEqual([]);
+    expect(sentTo('v1/notices/public/have/1001/msgnum')).toHaveLength(1);
+    p.storage.set('msg-indexs', [entry(7, peer(3), { unread: 1 }), entry(5, peer(2))]);
+    bus.emit('socketMessageList', '');
+    await settled(() => names().length === 2);
+    expect(names()).toEqual(['用户3', '用户2']);
+  });
+
+  it.each([
+    ['a list of the wrong shape', { 2: 5 }],
+    ['a text', 'broken'],
+  ])('reads %s as nothing stored', async (_, stored) => {
+    await open('/pages/search/goods', { ...SIGNED_IN, 'msg-indexs': stored });
+    expect(names()).toEqual([]);
+  });
+});
+
+describe('deleting a conversation', () => {
+  const stored = () => ({ ...SIGNED_IN, 'msg-indexs': [entry(6, peer(1)), entry(5, peer(2)), entry(7, peer(3))], 'msg-index-id': { 1: 6, 2: 5, 3: 7 } });
+
+  it('asks, sends the conversation id, and removes only that row, entry and partner', async () => {
+    answers['v1/chat/message_index/delete'] = answer(null);
+    await open('/pages/search/goods', stored());
+    await screen().findAll('[data-test="conversation"]')[0].trigger('contextmenu');
+    await settled(() => names().length === 1);
+    expect(p.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '确定删除本条消息?' });
+    expect(sentTo('v1/chat/message_index/delete')[0]).toMatchObject({ message_index_id: '5', uid: '1001', token: 'tok-1001' });
+    expect(names()).toEqual(['用户3']);
+    // The service conversation stays stored.
+    expect((p.storage.get('msg-indexs') as { id: number }[]).map((e) => e.id)).toEqual([6, 7]);
+    expect(p.storage.get('msg-index-id')).toEqual({ 1: 6, 3: 7 });
+  });
+
+  it.each([
+    ['a refused delete', true],
+    ['a cancelled dialog', false],
+  ])('%s removes nothing', async (_, confirm) => {
+    answers['v1/chat/message_index/delete'] = refused;
+    await open('/pages/search/goods', stored());
+    p.feedback.answerModals(confirm);
+    await screen().findAll('[data-test="conversation"]')[0].trigger('contextmenu');
+    await settled(() => p.feedback.modals.length === 1);
+    await settled(() => true);
+    expect(sentTo('v1/chat/message_index/delete')).toHaveLength(confirm ? 1 : 0);
+    expect(names()).toEqual(['用户2', '用户3']);
+    expect(p.storage.get('msg-index-id')).toEqual({ 1: 6, 2: 5, 3: 7 });
+  });
+});
