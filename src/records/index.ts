@@ -4,4 +4,6 @@ export * from './task';
 export * from './order';
 export * from './comment';
 export * from './countdown';
+export * from './links';
 export * from './invitation';
+export * from './profile';

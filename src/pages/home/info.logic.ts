@@ -16,7 +16,7 @@ import {
   StepType,
   TaskStatus,
 } from '@/records';
-import type { Id, ReceivedOrder, TaskDetail, TaskDraft, TaskStep, UserBrief } from '@/records';
+import type { Id, ReceivedOrder, TaskDetail, TaskDraft, TaskStep } from '@/records';
 import type { SharePanelInfo } from '@/components/share';
 
 export interface HourFigure {
@@ -184,15 +184,8 @@ export const webviewUrl = webviewRoute;
 
 export const orderUrl = (orderId: Id, taskId: Id) => buildUrl('pages/user/orderinfo', { id: String(orderId), task_id: String(taskId) });
 
-export const chatUrl = (author: Partial<UserBrief>) =>
-  buildUrl('pages/msg/chat', {
-    id: '0',
-    frm_uid: String(author.id ?? ''),
-    name: String(author.show_name ?? ''),
-    avatr: String(author.head_img ?? ''),
-  });
-
-export const profileUrl = (publisherId: Id) => buildUrl('pages/shop/business', { u_id: String(publisherId) });
+// The chat and profile routes every screen opens for another user.
+export { chatUrl, profileUrl } from '@/records';
 
 /** The shield question: the class in the first line, the project on the second. */
 export function shieldQuestion(className: string, project: string): string {
