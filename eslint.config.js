@@ -106,8 +106,10 @@ export default tseslint.config(
   onlyImports('utils', ['platform']),
   onlyImports('records', ['utils']),
   onlyImports('shell', ['app', 'platform', 'utils']),
-  onlyImports('api', ['app', 'platform', 'shell', 'utils']),
-  onlyImports('session', ['api', 'components', 'platform', 'shell', 'utils'], [
+  onlyImports('api', ['app', 'platform', 'session', 'shell', 'utils'], [
+    { regex: '^(@/|(\\.\\./)+)session(?!/state(\\.ts)?$)', message: 'src/api may import only the sign-in state from the session, session/state (see src/api/README.md).' },
+  ]),
+  onlyImports('session', ['api', 'components', 'platform', 'records', 'shell', 'utils'], [
     { regex: '^(@/|(\\.\\./)+)components/(?!message/socket(/|$))', message: 'src/session may import only the socket client from components (see src/session/README.md).' },
   ]),
   onlyImports('app', ['api', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),

@@ -18,6 +18,7 @@ const outDir = path.join(root, 'node_modules/.cache/bench-dist');
 const THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HALL_ROWS = 500;
+const ORDER_ROWS = 300;
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function findChromium() {
@@ -104,6 +105,50 @@ function visibleFrameHelper() {
   window.visibleFrame = () => [...document.querySelectorAll('.page-frame')].filter((f) => getComputedStyle(f).display !== 'none').at(-1) ?? null;
 }
 
+/** Scrolls the page frame on top from its top in 60 wheel steps; the frame times meanwhile (first dropped). */
+async function steadyScrollFrames(page) {
+  await page.evaluate(() => window.visibleFrame()?.scrollTo(0, 0));
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__frames.length < 100000) window.__raf = requestAnimationFrame(tick);
+    };
+    window.__raf = requestAnimationFrame(tick);
+  });
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(32);
+  }
+  return page.evaluate(() => {
+    cancelAnimationFrame(window.__raf);
+    return window.__frames.slice(1);
+  });
+}
+
+/** POSTs a stand-in control and answers its JSON; null when the stand-in has no such control. */
+async function standinControl(apiUrl, name, body) {
+  const res = await fetch(`${apiUrl}__control/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  return res.ok ? res.json() : null;
+}
+
+/**
+ * Runs in the page: taps `selector` in the frame on top, then resolves with the ms until `done()`
+ * (evaluated each frame) holds and that frame is drawn.
+ */
+function tapUntilDrawn([selector, doneSource]) {
+  const done = new Function(`return (${doneSource})();`);
+  return new Promise((resolve) => {
+    const target = window.visibleFrame()?.querySelector(selector);
+    const t0 = performance.now();
+    target.click();
+    const check = () => (done() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  });
+}
+
 export const measures = {
   /**
    * Cold start to the home tab's first task row, timed inside the page, and the JS and CSS the
@@ -169,29 +214,58 @@ export const measures = {
       rows = await page.locator('.task-row').count();
       stalls = grew ? 0 : stalls + 1;
     }
-    await page.evaluate(() => window.visibleFrame()?.scrollTo(0, 0));
-    await page.evaluate(() => {
-      window.__frames = [];
-      let last = performance.now();
-      const tick = (t) => {
-        window.__frames.push(t - last);
-        last = t;
-        if (window.__frames.length < 100000) window.__raf = requestAnimationFrame(tick);
-      };
-      window.__raf = requestAnimationFrame(tick);
-    });
-    for (let i = 0; i < 60; i++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(32);
-    }
-    const frames = await page.evaluate(() => {
-      cancelAnimationFrame(window.__raf);
-      return window.__frames.slice(1);
-    });
+    const frames = await steadyScrollFrames(page);
     await context.close();
     const result = { rows, frames: frames.length, longestFrameMs: Math.round(Math.max(...frames)), framesOver50ms: frames.filter((f) => f > 50).length };
     // Fewer rows than asked is not the measurement that was asked for: say so beside the figures.
     return rows < HALL_ROWS ? { ...result, short: `only ${rows} of ${HALL_ROWS} rows loaded` } : result;
+  },
+
+  /**
+   * The publisher's review of an order with 20 picture proofs and 100 log entries: from the tap on
+   * its row to the proofs and log drawn, and from "下一个" to the next such order drawn.
+   */
+  async orderReview({ browser, appUrl, apiUrl }) {
+    // Phone-screenshot-sized pictures, as takers upload them.
+    const proofs = Array.from({ length: 20 }, (_, i) => ({ type: 5, step: i + 1, value: `${apiUrl}static/img/user/regist.png?n=${i}` }));
+    const log = Array.from({ length: 100 }, (_, i) => ({ user_type: i % 3, status: [200, 201, 300][i % 3], time: '2026-01-02 10:00', remark: i % 4 ? '' : `备注${i}`, img: [] }));
+    // Task 304 holds no other orders, so these two are the whole list and each other's neighbours.
+    const added = await standinControl(apiUrl, 'shop-order-add', { task_id: 304, count: 2, order: { yanzheng: proofs }, log });
+    if (!added) return { skipped: 'the stand-in has no shop-order-add control' };
+    const open = [];
+    const next = [];
+    const drawn = (id) => `() => { const f = window.visibleFrame(); return f?.matches('[data-route="pages/shop/orderinfo"]') && f.querySelector('[data-order-id="${id}"]') && f.querySelectorAll('.order-proofs__pic').length === 20 && f.querySelectorAll('.order-log__entry').length === 100; }`;
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl), init: visibleFrameHelper });
+      await page.goto(`${appUrl}pages/shop/order?status=1&task_id=304`);
+      await page.waitForSelector('.order-row', { timeout: 15000 });
+      open.push(await page.evaluate(tapUntilDrawn, ['.order-row__text', drawn(added.ids[1])]));
+      next.push(await page.evaluate(tapUntilDrawn, ['[data-bar="next"]', drawn(added.ids[0])]));
+      await context.close();
+    }
+    return { openMedianMs: Math.round(median(open)), nextMedianMs: Math.round(median(next)), openRunsMs: open.map(Math.round), nextRunsMs: next.map(Math.round) };
+  },
+
+  /** Scrolling a publisher's order list of 300 rows: longest frame and frames over 50 ms. */
+  async orderRowsScroll({ browser, appUrl, apiUrl }) {
+    const added = await standinControl(apiUrl, 'shop-order-add', { task_id: 303, count: ORDER_ROWS });
+    if (!added) return { skipped: 'the stand-in has no shop-order-add control' };
+    const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl), init: visibleFrameHelper });
+    await page.goto(`${appUrl}pages/shop/order?status=1&task_id=303`);
+    await page.waitForSelector('.order-row', { timeout: 15000 });
+    await page.mouse.move(195, 500);
+    let rows = await page.locator('.order-row').count();
+    for (let stalls = 0; rows < ORDER_ROWS && stalls < 3; ) {
+      await page.evaluate(() => window.visibleFrame()?.scrollTo(0, window.visibleFrame().scrollHeight));
+      await page.mouse.wheel(0, 2000);
+      const grew = await page.waitForFunction((n) => document.querySelectorAll('.order-row').length > n, rows, { timeout: 5000 }).then(() => true, () => false);
+      rows = await page.locator('.order-row').count();
+      stalls = grew ? 0 : stalls + 1;
+    }
+    const frames = await steadyScrollFrames(page);
+    await context.close();
+    const result = { rows, frames: frames.length, longestFrameMs: Math.round(Math.max(...frames)), framesOver50ms: frames.filter((f) => f > 50).length };
+    return rows < ORDER_ROWS ? { ...result, short: `only ${rows} of ${ORDER_ROWS} rows loaded` } : result;
   },
 
   /** The request layer's cost to stamp and sign one request. */
@@ -234,6 +308,9 @@ async function main() {
   const nFiles = (kind) => Object.keys(fetched.files).filter((f) => f.endsWith(`.${kind}`)).length;
   const hall = results.hallScroll;
   const hallCell = (figure) => (hall.short ? `FAILED (${hall.short}): ${figure}` : figure);
+  const review = results.orderReview;
+  const orders = results.orderRowsScroll;
+  const ordersCell = (figure) => (orders.short ? `FAILED (${orders.short}): ${figure}` : figure);
   const rows = [
     ['cold start JS until home rows (gzip)', fetched ? `${kB(fetched.js)} in ${nFiles('js')} files` : cold.skipped ?? cold.failed, '≤ 150 kB'],
     ['cold start CSS until home rows (gzip)', fetched ? `${kB(fetched.css)} in ${nFiles('css')} files` : '-', ''],
@@ -246,6 +323,14 @@ async function main() {
     ],
     ['hall scroll, longest frame', hall.longestFrameMs !== undefined ? hallCell(`${hall.longestFrameMs} ms over ${hall.rows} rows`) : hall.skipped ?? hall.failed, ''],
     ['hall scroll, frames > 50 ms', hall.framesOver50ms !== undefined ? hallCell(String(hall.framesOver50ms)) : '-', '0'],
+    [
+      'order review: row tap → 20 proofs + 100 log entries drawn',
+      review.openMedianMs !== undefined ? `${review.openMedianMs} ms (median of ${RUNS})` : review.skipped ?? review.failed,
+      '≤ 600 ms',
+    ],
+    ['order review: "下一个" → next order drawn', review.nextMedianMs !== undefined ? `${review.nextMedianMs} ms (median of ${RUNS})` : '-', '≤ 300 ms'],
+    ['order list scroll, longest frame', orders.longestFrameMs !== undefined ? ordersCell(`${orders.longestFrameMs} ms over ${orders.rows} rows`) : orders.skipped ?? orders.failed, ''],
+    ['order list scroll, frames > 50 ms', orders.framesOver50ms !== undefined ? ordersCell(String(orders.framesOver50ms)) : '-', '0'],
     ['stamp + sign one request', results.stampCost.medianMs !== undefined ? `${results.stampCost.medianMs} ms (p95 ${results.stampCost.p95Ms})` : results.stampCost.failed, '< 2 ms'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));

@@ -11,6 +11,9 @@ import { settings } from '@/app/settings';
 import { navigateTo, pages, topPage } from '@/shell/stack';
 import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils/copyText';
+import { isPresent, isRecord, textOf } from '@/utils/json';
+import { cachedConfig } from '@/app/config';
+import { loginState } from '@/session/state';
 import { AnswerError, ExchangeError, GatedError } from './types';
 import type { ApiAnswer, ApiResult, FieldValue, RequestOptions } from './types';
 
@@ -20,8 +23,10 @@ function stored(key: string): unknown {
   return platform.storage.get(key);
 }
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
+/** A stored value as a form field; a record or list stored by mistake cannot be one. */
+function storedField(key: string): FieldValue | undefined {
+  const v = stored(key);
+  return isPresent(v) && !isRecord(v) && !Array.isArray(v) ? (v as FieldValue) : undefined;
 }
 
 /** The sign: RSA (PKCS#1 v1.5) of the shared constant followed by the time, in Base64. */
@@ -37,7 +42,12 @@ export interface Stamped {
   gated: boolean;
 }
 
-/** Adds the common fields in their fixed order; a field the caller set is overwritten in place. */
+/**
+ * Adds the common fields in their fixed order; a field the caller set is overwritten in place.
+ * A caller asks for the signed-in user by giving an own `uid` or `token` field (any value, by
+ * custom an empty one): both are then set from the sign-in state, and without one the call is
+ * gated.
+ */
 export function stamp(callerData: Record<string, FieldValue> | undefined): Stamped {
   const data: Record<string, FieldValue> = callerData ? { ...callerData } : {};
   const time = Math.floor(Date.now() / 1000);
@@ -45,20 +55,18 @@ export function stamp(callerData: Record<string, FieldValue> | undefined): Stamp
   data.sign = makeSign(time);
   data.plat = app.platform || `app-${platform.system.infoSync().platform}`;
   data.banben = app.banben;
-  const config = stored('config') as { opening?: FieldValue } | undefined;
-  if (config && typeof config === 'object') data.opening = config.opening;
-  const subId = stored('sub_id');
-  data.sub_id = app.sub_id > 0 ? app.sub_id : present(subId) ? (subId as FieldValue) : 0;
-  const getuid = stored('getuid');
-  data.getuid = present(getuid) ? (getuid as FieldValue) : 0;
-  const uid = stored('uid');
-  data.ziuid = present(uid) ? (uid as FieldValue) : 0;
+  const config = cachedConfig();
+  if (config) data.opening = config.opening;
+  data.sub_id = app.sub_id > 0 ? app.sub_id : (storedField('sub_id') ?? 0);
+  data.getuid = storedField('getuid') ?? 0;
+  // The own id as stored, signed in or not: the server counts visits by it.
+  data.ziuid = storedField('uid') ?? 0;
   let gated = false;
   if (Object.hasOwn(data, 'uid') || Object.hasOwn(data, 'token')) {
-    const token = stored('token');
-    data.uid = uid as FieldValue;
-    data.token = token as FieldValue;
-    gated = !present(uid) || !present(token);
+    const login = loginState();
+    data.uid = login?.uid;
+    data.token = login?.token;
+    gated = login === null;
   }
   return { data, gated };
 }
@@ -108,8 +116,8 @@ function endpoint(url: string): string {
 }
 
 /** The answer's code as a number; NaN for anything that is not a number or a numeric text, so an empty or missing code is never taken for success. */
-function answerCode(answer: ApiAnswer | undefined): number {
-  const code: unknown = answer?.code;
+function answerCode(answer: ApiAnswer): number {
+  const code = answer.code;
   if (typeof code === 'number') return code;
   if (typeof code === 'string' && /^-?\d+(\.\d+)?$/.test(code.trim())) return Number(code);
   return NaN;
@@ -118,7 +126,7 @@ function answerCode(answer: ApiAnswer | undefined): number {
 function interpret(result: ApiResult): Promise<ApiResult> {
   const answer = result.data;
   const code = answerCode(answer);
-  const msg = typeof answer?.msg === 'string' ? answer.msg : '';
+  const msg = typeof answer.msg === 'string' ? answer.msg : '';
   const fb = platform.feedback;
   if (code === 201 || code === 202) {
     fb.toast({ title: msg, icon: 'none' });
@@ -132,7 +140,7 @@ function interpret(result: ApiResult): Promise<ApiResult> {
     void fb.modal({ title: '提示', content: msg, confirmText: '点击复制' }).then((r) => {
       if (!r.confirm) return;
       copyText({
-        content: String(answer.url ?? ''),
+        content: textOf(answer.url),
         success: () => fb.toast({ title: '复制成功', icon: 'success', duration: 2000 }),
         error: () => fb.toast({ title: '复制失败', icon: 'none' }),
       });
@@ -154,7 +162,7 @@ function failedExchange(err: unknown): Promise<never> {
 }
 
 /** Sends one call. Resolves with the answer on code 0; rejects otherwise (GatedError when the gate dropped it). */
-export async function request<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
+export async function request(options: RequestOptions): Promise<ApiResult> {
   const method = (options.method || 'post').toLowerCase();
   let stamped: Stamped;
   try {
@@ -208,18 +216,24 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   done();
   if (httpStatus !== 200) return failedExchange(new ExchangeError(`HTTP ${httpStatus}`, httpStatus));
   if (!body || typeof body !== 'object') return failedExchange(new ExchangeError('bad answer', httpStatus));
-  return interpret({ statusCode: httpStatus, data: body as ApiAnswer }) as Promise<ApiResult<T>>;
+  return interpret({ statusCode: httpStatus, data: body as ApiAnswer });
+}
+
+/**
+ * A successful answer whose data the caller cannot use (no record where one is needed): the
+ * user is told as of any unexpected answer, and the caller throws the error it gets back.
+ */
+export function unusableAnswer(res: ApiResult): AnswerError {
+  platform.feedback.toast({ title: UNEXPECTED_ANSWER, icon: 'none' });
+  return new AnswerError(res);
 }
 
 /** Uploads a file of the given kind; resolves with the stored file's URL. */
 export async function upload(kind: string, filePath: string, titles = '上传中'): Promise<string> {
-  const res = await request<unknown>({ url: `v1/upload/${kind}`, method: 'upload', name: kind, filePath, titles, data: {} });
+  const res = await request({ url: `v1/upload/${kind}`, method: 'upload', name: kind, filePath, titles, data: {} });
   const url = res.data.data;
   // A success without an address stored nothing: callers would otherwise keep "null" as the picture.
-  if (typeof url !== 'string' || !url.trim()) {
-    platform.feedback.toast({ title: UNEXPECTED_ANSWER, icon: 'none' });
-    throw new AnswerError(res);
-  }
+  if (typeof url !== 'string' || !url.trim()) throw unusableAnswer(res);
   return url;
 }
 

@@ -1,16 +1,21 @@
-/** The answer envelope of every API call. */
-export interface ApiAnswer<T = unknown> {
-  code: number | string;
-  msg?: string;
-  data: T;
-  total?: number | string;
-  url?: string;
+/**
+ * The answer envelope of every API call, as received. Nothing in it is trusted: `data` is read
+ * through the reader of its record in `src/records/`, the other fields through `textOf` and the
+ * like.
+ */
+export interface ApiAnswer {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+  total?: unknown;
+  url?: unknown;
+  [key: string]: unknown;
 }
 
 /** What a successful call resolves with: the HTTP status and the parsed envelope. */
-export interface ApiResult<T = unknown> {
+export interface ApiResult {
   statusCode: number;
-  data: ApiAnswer<T>;
+  data: ApiAnswer;
 }
 
 export type FieldValue = string | number | boolean | null | undefined | object;

@@ -1,15 +1,21 @@
-import { defineAsyncComponent } from 'vue';
+import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { App } from 'vue';
 import TitleBar from '@/components/common/TitleBar.vue';
+
+/** A tab whose screen is still to come: the one placeholder screen, titled, under the tab's own name. */
+const placeholderScreen = (tab: string, title: string) => () =>
+  import('@/components/tabs/TabPlaceholder.vue').then(({ default: TabPlaceholder }) =>
+    defineComponent({ name: tab, setup: () => () => h(TabPlaceholder, { tab, title }) }),
+  );
 
 /** The tab screens' code, fetched when a tab is first shown (or earlier, see `preloadFirstScreen`). */
 export const tabScreens = {
   home: () => import('@/components/tabs/home.vue'),
   hall: () => import('@/components/tabs/hall.vue'),
-  fuli: () => import('@/components/tabs/fuli.vue'),
-  user: () => import('@/components/tabs/user.vue'),
+  fuli: placeholderScreen('fuli', '每日红包'),
+  user: placeholderScreen('user', '我的钱包'),
   yaoqing: () => import('@/components/tabs/yaoqing.vue'),
-  msg: () => import('@/components/tabs/msg.vue'),
+  msg: placeholderScreen('msg', '消息'),
 } as const;
 
 /** Components every page may use without importing them: the six tab screens, the title bar, the paging list. */

@@ -8,7 +8,8 @@ import type { Query } from '@/platform';
 import { bus } from '@/shell/bus';
 import { appVisibility } from '@/shell/stack';
 import { app, customBarHeight } from './globals';
-import { cachedConfig, fetchAndStoreConfig } from './config';
+import { cachedConfig } from './config';
+import { fetchAndStoreConfig } from './fetchConfig';
 
 /** Attribution from the opening link: each key is stored only when it carries a value. */
 export function storeAttribution(query: Query): void {

@@ -1,6 +1,6 @@
 /** The rating of a finished order: written by the taker, read back on the task's page. */
-import { listFromJson, textOf as text } from '@/utils/json';
-import { recordList } from './json';
+import { textOf as text } from '@/utils/json';
+import { pictureList, recordList } from './json';
 import type { Id } from './user';
 
 /** As "v1/task/user/comment" receives it. */
@@ -32,17 +32,14 @@ export const NO_COMMENT_TEXT = '用户暂未评价';
  * or one address, so one odd entry never takes the whole page down.
  */
 export function readComments(data: unknown): TaskComment[] {
-  return recordList(data).map((c) => {
-    const imgs = typeof c.imgs === 'string' && !c.imgs.trim().startsWith('[') ? [c.imgs] : (listFromJson(c.imgs) ?? []);
-    return {
-      header_img: text(c.header_img),
-      user_name: text(c.user_name),
-      create_time: text(c.create_time),
-      rate: Number(c.rate) || 0,
-      content: text(c.content),
-      imgs: imgs.filter((u): u is string => typeof u === 'string' && u !== ''),
-    };
-  });
+  return recordList(data).map((c) => ({
+    header_img: text(c.header_img),
+    user_name: text(c.user_name),
+    create_time: text(c.create_time),
+    rate: Number(c.rate) || 0,
+    content: text(c.content),
+    imgs: pictureList(c.imgs),
+  }));
 }
 
 export function commentText(comment: Pick<TaskComment, 'content'>): string {

@@ -1,5 +1,6 @@
 /** One user's taking of one task (the order), its status codes and its proofs. */
-import { recordList } from './json';
+import { idOf, isRecord, numberOf, numericOf, pictureList, recordList, textOf } from './json';
+import { readUserBrief } from './user';
 import type { Id, Money, UserBrief } from './user';
 
 export const OrderStatus = {
@@ -118,6 +119,32 @@ export interface ReceivedOrder {
   shensu?: number;
 }
 
+/**
+ * An order record; undefined when the value is not a record. An order without a readable id
+ * reads with id 0, the app's "no order".
+ */
+export function readReceivedOrder(value: unknown): ReceivedOrder | undefined {
+  if (!isRecord(value)) return undefined;
+  const order: ReceivedOrder = { id: idOf(value.id) ?? 0 };
+  const taskId = idOf(value.task_id);
+  if (taskId !== undefined) order.task_id = taskId;
+  for (const key of ['status', 'statuses', 'expire_time', 'submit_expire_time', 'examine_expire_time', 'ing', 'daishen', 'shensu'] as const) {
+    const n = numberOf(value[key]);
+    if (n !== undefined) order[key] = n;
+  }
+  for (const key of ['remark', 'received_time', 'contents', 'title', 'product_name'] as const) {
+    const v = value[key];
+    if (typeof v === 'string' || typeof v === 'number') order[key] = textOf(v);
+  }
+  if (value.yanzheng !== undefined) order.yanzheng = parseProofs(value.yanzheng);
+  if (typeof value.is_comment === 'boolean' || numberOf(value.is_comment) !== undefined) order.is_comment = typeof value.is_comment === 'boolean' ? value.is_comment : numberOf(value.is_comment);
+  if (value.tag !== undefined) order.tag = tagList(value.tag);
+  const bounty = numericOf(value.bounty);
+  if (bounty !== undefined) order.bounty = bounty;
+  if (isRecord(value.user)) order.user = readUserBrief(value.user);
+  return order;
+}
+
 /** The code of an order record, whichever key it came under; 0 when absent. */
 export function orderCode(order: Pick<ReceivedOrder, 'status' | 'statuses'> | null | undefined): number {
   const raw: unknown = order?.status ?? order?.statuses;
@@ -143,4 +170,61 @@ export function proofMapJson(map: Readonly<Record<number | string, string>>): st
     .sort((a, b) => a - b);
   const parts = keys.map((k) => `${JSON.stringify(String(k))}:${JSON.stringify(map[k] ?? '')}`);
   return `{${parts.join(',')}}`;
+}
+
+/** The task classes of a row as a list of names; one bare name counts as a one-entry list. */
+const tagList = (v: unknown): { id?: Id; name: string }[] => {
+  if (typeof v === 'string' && !v.trim().startsWith('[')) return v.trim() ? [{ name: v }] : [];
+  return recordList(v).map((t) => {
+    const id = idOf(t.id);
+    return id !== undefined ? { id, name: textOf(t.name) } : { name: textOf(t.name) };
+  });
+};
+
+/** The rows of an order list answer; entries that are not records are skipped. */
+export function readOrderRows(data: unknown): ReceivedOrder[] {
+  return recordList(data).flatMap((row) => readReceivedOrder(row) ?? []);
+}
+
+/** The name of a row's first task class, "" when it has none. */
+export function firstTagName(order: Pick<ReceivedOrder, 'tag'>): string {
+  const tag = order.tag;
+  if (typeof tag === 'string') return tag;
+  return Array.isArray(tag) && tag.length ? textOf(tag[0]?.name) : '';
+}
+
+/** Who wrote an entry of an order's log. */
+export const LogActor = { System: 0, Taker: 1, Publisher: 2 } as const;
+export type LogActor = (typeof LogActor)[keyof typeof LogActor];
+
+/** One entry of an order's log ("v1/Shop/examineinfo"), newest first in its list. */
+export interface OrderLogEntry {
+  /** 0 the system, 1 the taker, 2 the publisher; -1 when unreadable */
+  user_type: number;
+  /** the `OrderStatus` the entry records; 0 when unreadable */
+  status: number;
+  /** shown as sent */
+  time: string;
+  remark: string;
+  img: string[];
+}
+
+/** A log answer's entries; a log that is no list gives none, entries that are not records are skipped. */
+export function readOrderLog(data: unknown): OrderLogEntry[] {
+  return recordList(data).map((e) => ({
+    user_type: numberOf(e.user_type) ?? -1,
+    status: numberOf(e.status) ?? 0,
+    time: textOf(e.time),
+    remark: textOf(e.remark),
+    img: pictureList(e.img),
+  }));
+}
+
+/**
+ * Whether the newest entry is an appeal (status 300) written by `actor`: for the publisher an
+ * appeal of the taker still to be answered, for the taker the publisher's answer to theirs.
+ */
+export function appealAwaits(log: readonly OrderLogEntry[], actor: LogActor): boolean {
+  const head = log[0];
+  return !!head && head.status === OrderStatus.Appealing && head.user_type === actor;
 }

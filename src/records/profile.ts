@@ -2,8 +2,8 @@
  * Users as the public screens show them: a public profile ("v1/shop/homepage"), one row of the
  * follow and fans lists, one row of the platform's ban list.
  */
-import { isPresent, isRecord, textOf } from '@/utils/json';
-import { recordList } from './json';
+import { isPresent } from '@/utils/json';
+import { idOf, isRecord, numberOf, recordList, textOf } from './json';
 import type { Id } from './user';
 import { vipLevel } from './vip';
 import type { VipLevel } from './vip';
@@ -35,17 +35,7 @@ export interface PublicProfile {
   statistics: ProfileStatistics;
 }
 
-/** A whole number sent as a number or numeric text; undefined for anything else. */
-function countOf(value: unknown): number | undefined {
-  if (typeof value !== 'number' && !(typeof value === 'string' && value.trim() !== '')) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-const flagOf = (value: unknown): 0 | 1 => ((countOf(value) ?? 0) > 0 || value === true ? 1 : 0);
-
-const idOf = (value: unknown): Id | undefined =>
-  typeof value === 'number' ? (Number.isFinite(value) ? value : undefined) : typeof value === 'string' && value.trim() !== '' ? value : undefined;
+const flagOf = (value: unknown): 0 | 1 => ((numberOf(value) ?? 0) > 0 || value === true ? 1 : 0);
 
 /** What the profile shows before its answer arrives (and after a failed load): zeros and empty texts. */
 export function emptyProfile(): PublicProfile {
@@ -67,14 +57,14 @@ export function emptyProfile(): PublicProfile {
 export function readPublicProfile(value: unknown): PublicProfile | undefined {
   if (!isRecord(value)) return undefined;
   const s = isRecord(value.statistics) ? value.statistics : {};
-  const n = (v: unknown) => countOf(v) ?? 0;
+  const n = (v: unknown) => numberOf(v) ?? 0;
   return {
     id: idOf(value.id) ?? '',
     head_img: textOf(value.head_img),
     vip_level: vipLevel(value.vip_level),
     show_name: textOf(value.show_name),
-    level: countOf(value.level) ?? '',
-    level_code: countOf(value.level_code) ?? '',
+    level: numberOf(value.level) ?? '',
+    level_code: numberOf(value.level_code) ?? '',
     fans: n(value.fans),
     is_Follow: flagOf(value.is_Follow),
     is_deny: flagOf(value.is_deny),

@@ -1,13 +1,22 @@
 /** Tasks as lists, the detail page and the publishing form exchange them with the server. */
-import { textOf } from '@/utils/json';
-import { recordList } from './json';
+import { idOf, isRecord, numberOf, numericOf, recordList, recordOf, textOf } from './json';
+import { readUserBrief } from './user';
 import type { Id, Money, UserBrief } from './user';
+import { readComments } from './comment';
 import type { TaskComment } from './comment';
+import { readReceivedOrder } from './order';
+import type { ReceivedOrder } from './order';
+import { vipLevel } from './vip';
+import type { VipLevel } from './vip';
+
+/** A count or amount as received: a number or numeric text; absent when it is neither. */
+type Figure = number | string | undefined;
 
 /** One row of any task list. */
 export interface TaskSummary {
   task_id: Id;
   title: string;
+  /** empty when the row gives none */
   bounty: Money;
   /** may be empty: rows then show the publisher's avatar */
   image: string;
@@ -15,13 +24,53 @@ export interface TaskSummary {
   uid?: Id;
   tag: { name: string }[];
   product_name: string;
-  surplus: number;
-  completed: number;
-  xunidan: number;
+  surplus?: Figure;
+  completed?: Figure;
+  xunidan?: Figure;
   is_tuijian: number | boolean;
   is_top: number | boolean;
   /** set by the client: 1 when the task id is in the viewed history */
   isread?: 0 | 1;
+}
+
+/** A flag sent as 1/0, "1"/"0" or a truth value; anything else is 0. */
+function flagOf(value: unknown): number | boolean {
+  return typeof value === 'boolean' ? value : (numberOf(value) ?? 0);
+}
+
+/** A task's classes: the readable entries of its `tag` list. */
+function readTags(value: unknown): { id?: Id; name: string }[] {
+  return recordList(value).map((t) => ({ id: idOf(t.id), name: textOf(t.name) }));
+}
+
+/** One list row; undefined for an entry that is not a record or names no task (it could not be opened). */
+export function readTaskSummary(value: unknown): TaskSummary | undefined {
+  if (!isRecord(value)) return undefined;
+  const taskId = idOf(value.task_id);
+  if (taskId === undefined) return undefined;
+  const bounty = numericOf(value.bounty);
+  return {
+    task_id: taskId,
+    title: textOf(value.title),
+    bounty: bounty ?? '',
+    image: textOf(value.image),
+    user: readUserBrief(value.user),
+    uid: idOf(value.uid),
+    tag: readTags(value.tag).map((t) => ({ name: t.name })),
+    product_name: textOf(value.product_name),
+    surplus: numericOf(value.surplus),
+    completed: numericOf(value.completed),
+    xunidan: numericOf(value.xunidan),
+    is_tuijian: flagOf(value.is_tuijian),
+    is_top: flagOf(value.is_top),
+  };
+}
+
+/** The rows of a list answer (a list or its JSON text); entries that cannot be rows are skipped. */
+export function readTaskSummaries(value: unknown): TaskSummary[] {
+  return recordList(value)
+    .map(readTaskSummary)
+    .filter((r): r is TaskSummary => r !== undefined);
 }
 
 /** The route a task row opens. */
@@ -36,57 +85,153 @@ export type Equipment = 0 | 1 | 2;
 
 /** A task as its detail page shows it ("v1/task/{id}/{uid}/info"). */
 export interface TaskDetail {
-  id: Id;
+  /** absent when the answer names none: the page then keeps the id it asked for */
+  id?: Id;
   title: string;
   description: string;
   product_name: string;
   image: string;
-  bounty: Money;
-  total: number;
-  surplus: number;
-  completed: number;
-  xunidan: number;
-  tag: { id: Id; name: string }[];
+  bounty?: Figure;
+  total?: Figure;
+  surplus?: Figure;
+  completed?: Figure;
+  xunidan?: Figure;
+  tag: { id?: Id; name: string }[];
   /** date-time texts of the window in which the task can be taken */
   stime: string;
   etime: string;
-  equipment: Equipment | number;
+  /** devices: see `Equipment` */
+  equipment?: number;
   /** hours a taker has to submit */
-  duration: number | string;
+  duration?: Figure;
   /** hours the publisher has to review */
-  review_time: number | string;
-  times_per_day: TimesPerDay | number | string;
+  review_time?: Figure;
+  /** see `TimesPerDay` */
+  times_per_day?: Figure;
   /** 0 means no limit */
-  times_per_person: number | string;
-  status: TaskStatus | number;
-  /** shelf state, meaningful while status is 3 */
-  statuses?: ShelfStatus | number;
+  times_per_person?: Figure;
+  /** see `TaskStatus` */
+  status?: number;
+  /** shelf state, meaningful while status is 3 (see `ShelfStatus`) */
+  statuses?: number;
   /** customer-service comment */
   remark: string;
-  /** JSON text of a TaskStep list */
-  step_data: string;
+  /** the steps: a list or its JSON text, as received (`parseSteps` and `readSteps` read it) */
+  step_data: string | unknown[];
   /** rules text (rich text) */
   html: string;
   share_url: string;
   comment: TaskComment[];
   author: UserBrief;
   /** the viewer's own membership */
-  user: { vip_level: number };
+  user: { vip_level: VipLevel };
+}
+
+/** The fields a task answer and an edit answer share; `value` is known to be a record. */
+function taskFields(value: Record<string, unknown>): TaskDetail {
+  const steps = value.step_data;
+  return {
+    id: idOf(value.id),
+    title: textOf(value.title),
+    description: textOf(value.description),
+    product_name: textOf(value.product_name),
+    image: textOf(value.image),
+    bounty: numericOf(value.bounty),
+    total: numericOf(value.total),
+    surplus: numericOf(value.surplus),
+    completed: numericOf(value.completed),
+    xunidan: numericOf(value.xunidan),
+    tag: readTags(value.tag),
+    stime: textOf(value.stime),
+    etime: textOf(value.etime),
+    equipment: numberOf(value.equipment),
+    duration: numericOf(value.duration),
+    review_time: numericOf(value.review_time),
+    times_per_day: numericOf(value.times_per_day),
+    times_per_person: numericOf(value.times_per_person),
+    status: numberOf(value.status),
+    statuses: numberOf(value.statuses),
+    remark: textOf(value.remark),
+    step_data: typeof steps === 'string' || Array.isArray(steps) ? steps : '',
+    html: textOf(value.html),
+    share_url: textOf(value.share_url),
+    comment: readComments(value.comment),
+    author: readUserBrief(value.author),
+    user: { vip_level: vipLevel(recordOf(value.user).vip_level) },
+  };
+}
+
+/** A task answer; undefined when the answer is not a record (no task to show). */
+export function readTaskDetail(value: unknown): TaskDetail | undefined {
+  return isRecord(value) ? taskFields(value) : undefined;
 }
 
 /** The edit answer: the detail record plus what the publisher may still change. */
 export interface TaskEditInfo extends TaskDetail {
   /** reward money the task still holds; above 0 the reward and places are fixed */
-  price: Money;
+  price?: Figure;
   /** minimum unit reward of the task's class */
-  low_price: Money;
+  low_price?: Figure;
+}
+
+export function readTaskEditInfo(value: unknown): TaskEditInfo | undefined {
+  if (!isRecord(value)) return undefined;
+  return { ...taskFields(value), price: numericOf(value.price), low_price: numericOf(value.low_price) };
+}
+
+/** The viewer's state on a task ("v1/task/getinfo"). */
+export interface TaskViewerState {
+  /** 1 while the viewer follows the publisher */
+  is_Follow: number;
+  /** 1 while the task is among the viewer's favourites */
+  is_Collect: number;
+  /** the viewer's order on the task; absent when there is none */
+  received?: ReceivedOrder;
+}
+
+/** The viewer state; anything unreadable reads as no follow, no favourite and no order. */
+export function readViewerState(value: unknown): TaskViewerState {
+  const v = recordOf(value);
+  return { is_Follow: numberOf(v.is_Follow) ?? 0, is_Collect: numberOf(v.is_Collect) ?? 0, received: readReceivedOrder(v.received) };
+}
+
+/** The text the QR recognition ("v1/api/distinguish") decoded; empty when it decoded none. */
+export function readDecodedText(value: unknown): string {
+  return textOf(recordOf(value).text);
+}
+
+/** One shielded task ("/v1/task_shield/{uid}/shieldlist"). */
+export interface ShieldEntry {
+  task_id: Id;
+  task_name: string;
+  task_type: string;
+  /** Unix seconds of the shielding */
+  ymd?: number;
+}
+
+/** The shielded list; rows that name no task cannot be restored and are skipped. */
+export function readShieldEntries(value: unknown): ShieldEntry[] {
+  return recordList(value).flatMap((r) => {
+    const taskId = idOf(r.task_id);
+    return taskId === undefined ? [] : [{ task_id: taskId, task_name: textOf(r.task_name), task_type: textOf(r.task_type), ymd: numberOf(r.ymd) }];
+  });
 }
 
 /** A class of "v1/task/filterData" (`data[0].detailList`). */
 export interface TaskClass {
   id: Id;
   name: string;
-  low_price: Money;
+  /** absent when the class gives none: the form then keeps its default */
+  low_price?: Figure;
+}
+
+/** The classes of a filter answer; entries without an id cannot be chosen and are skipped. */
+export function readTaskClasses(value: unknown): TaskClass[] {
+  const first = recordList(value)[0];
+  return recordList(first?.detailList).flatMap((c) => {
+    const id = idOf(c.id);
+    return id === undefined ? [] : [{ id, name: textOf(c.name), low_price: numericOf(c.low_price) }];
+  });
 }
 
 /** Minimum unit reward while no class is known. */
@@ -198,11 +343,32 @@ export const DURATION_HOURS = ['0.5', '1', '6', '12', '24', '48', '120', '168'] 
 /** Times one taker may do a task; "0" is no limit. */
 export const TIMES_PER_PERSON = ['1', '2', '3', '5', '7', '10', '0'] as const;
 
-/** A stored draft, or undefined when absent or not a record. */
+const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+const optionalIndex = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined);
+
+/** A stored draft, or undefined when absent or not a record; a field of the wrong type reads as not filled in. */
 export function readDraft(value: unknown): TaskDraft | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const draft = { ...(value as TaskDraft) };
-  draft.step = readSteps(draft.step);
+  if (!isRecord(value)) return undefined;
+  const draft: TaskDraft = {};
+  const low = numberOf(value.low_price);
+  if (low !== undefined) draft.low_price = low;
+  const tag = value.tag === '' ? '' : idOf(value.tag);
+  if (tag !== undefined) draft.tag = tag;
+  const tagKey = value.tag_key === '' ? '' : optionalIndex(value.tag_key);
+  if (tagKey !== undefined) draft.tag_key = tagKey;
+  const devices = numberOf(value.date_des);
+  if (devices !== undefined) draft.date_des = devices;
+  for (const key of ['tag_name', 'title', 'product_name', 'description', 'bounty', 'total', 'date_s', 'date_e', 'duration', 'review_time', 'times_per_person', 'times_per_day'] as const) {
+    const text = optionalText(value[key]);
+    if (text !== undefined) draft[key] = text;
+  }
+  const prepaid = numericOf(value.allprice);
+  if (prepaid !== undefined) draft.allprice = prepaid;
+  for (const key of ['duration_key', 'review_time_key', 'times_per_person_key'] as const) {
+    const at = optionalIndex(value[key]);
+    if (at !== undefined) draft[key] = at;
+  }
+  draft.step = readSteps(value.step);
   return draft;
 }
 

@@ -4,41 +4,18 @@
  * cancellation remove, so no page repeats them.
  */
 import { platform } from '@/platform';
+import { isPresent } from '@/utils/json';
 import { socket } from '@/components/message/socket';
 import { bus } from '@/shell/bus';
 import { pageUrl } from '@/shell/stack';
 import type { PageEntry } from '@/shell/stack';
+import { readUserRecord } from '@/records/user';
+import type { UserRecord } from '@/records/user';
 
-/** The signed-in user's record, stored whole under "userInfo". */
-export interface UserRecord {
-  id: number;
-  /** Present when the record comes from a sign-in or phone-binding answer. */
-  token?: string;
-  show_name?: string;
-  head_img?: string;
-  /** Cash balance in yuan, as the server sends it (the server spells it `moeny`). */
-  moeny?: string | number;
-  hold_code?: string | number;
-  followed?: number;
-  fans?: number;
-  level?: number;
-  level_code?: number;
-  vip_level?: number;
-  [key: string]: unknown;
-}
+export type { UserRecord } from '@/records/user';
 
-/** A user as other records embed it. */
-export interface UserBrief {
-  id?: number;
-  head_img?: string;
-  show_name?: string;
-  vip_level?: number;
-}
-
-export interface LoginState {
-  uid: string | number;
-  token: string;
-}
+export { loginState } from './state';
+export type { LoginState } from './state';
 
 /** Records that belong to one user: dropped when another user signs in on this device. */
 export const PER_USER_KEYS = ['userInfo', 'msg-indexs', 'msg-index-id'] as const;
@@ -65,24 +42,14 @@ export const ACCESS_KEY = 'login_access';
 /** The last password that passed the sign-in checks: protected credential store only. */
 export const PASSWORD_NAME = 'login_password';
 
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && String(v) !== '';
-}
 
 function removeAll(keys: readonly string[]): void {
   for (const key of keys) platform.storage.remove(key);
 }
 
-/** The stored sign-in state; null while either value is missing or empty. */
-export function loginState(): LoginState | null {
-  const uid = platform.storage.get<string | number>('uid');
-  const token = platform.storage.get<string>('token');
-  return filled(uid) && filled(token) ? { uid: uid as string | number, token: token as string } : null;
-}
-
+/** The stored user record; null when none is stored or it is not a record. */
 export function signedInUser(): UserRecord | null {
-  const record = platform.storage.get<UserRecord>('userInfo');
-  return record && typeof record === 'object' && !Array.isArray(record) ? record : null;
+  return readUserRecord(platform.storage.get('userInfo')) ?? null;
 }
 
 /**
@@ -90,23 +57,24 @@ export function signedInUser(): UserRecord | null {
  * stored, that user's records go first so the new user never sees them.
  */
 export function writeLoginState(uid: unknown, token: unknown): boolean {
-  if (!filled(uid) || !filled(token)) return false;
+  if (!isPresent(uid) || !isPresent(token)) return false;
   const before = platform.storage.get('uid');
-  if (filled(before) && String(before) !== String(uid)) removeAll(PER_USER_KEYS);
+  if (isPresent(before) && String(before) !== String(uid)) removeAll(PER_USER_KEYS);
   platform.storage.set('token', String(token));
   platform.storage.set('uid', typeof uid === 'number' ? uid : /^\d+$/.test(String(uid)) ? Number(uid) : String(uid));
   return true;
 }
 
 /**
- * A sign-in or phone-binding answer: stores the state and the whole record, announces the
- * record with "userinfo" and opens the websocket for the new uid. False (nothing stored) when
- * the answer lacks its id or token.
+ * A sign-in or phone-binding answer's `data`: stores the state and the whole record as received,
+ * announces the record with "userinfo" and opens the websocket for the new uid. False (nothing
+ * stored) when the answer is not a record or lacks its id or token.
  */
-export function acceptSignIn(record: UserRecord | null | undefined): boolean {
+export function acceptSignIn(answer: unknown): boolean {
+  const record = readUserRecord(answer);
   if (!record || !writeLoginState(record.id, record.token)) return false;
-  platform.storage.set('userInfo', record);
-  bus.emit('userinfo', record);
+  platform.storage.set('userInfo', answer);
+  bus.emit('userinfo', answer);
   socket.init();
   return true;
 }
@@ -156,12 +124,12 @@ export async function rememberedSignIn(): Promise<RememberedSignIn> {
   } catch {
     password = null;
   }
-  return { phone: typeof phone === 'string' ? phone : filled(phone) ? String(phone) : '', password: password ?? '' };
+  return { phone: typeof phone === 'string' ? phone : isPresent(phone) ? String(phone) : '', password: password ?? '' };
 }
 
 export function rememberedPhone(): string {
   const phone = platform.storage.get(ACCESS_KEY);
-  return typeof phone === 'string' ? phone : filled(phone) ? String(phone) : '';
+  return typeof phone === 'string' ? phone : isPresent(phone) ? String(phone) : '';
 }
 
 /** Remembers a sign-in's phone (plain storage) and password (protected store only). */

@@ -10,6 +10,39 @@ describe.skipIf(!hasChromium())('task detail in Chromium', () => {
   });
   afterAll(closeBrowser);
 
+  it.each(['..', '%2E%2E', '.'])('a link with the id %s reaches no endpoint and shows the load failure', async (id) => {
+    const { context, page } = await phone();
+    const { token } = await control<{ token: string }>('token', { uid: 1001 });
+    await seedStorage(context, { uid: 1001, token, userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } });
+    await page.goto(`${env.appUrl}pages/home/info?id=${id}`);
+    const view = page.locator('[data-route="pages/home/info"]');
+    await view.locator('[data-test="load-failed"]').waitFor();
+    await expect(view.innerText()).resolves.toContain('任务加载失败');
+    // The shell's own start-up calls may come; nothing about a task may.
+    const calls = await recorded();
+    expect(calls.filter((c) => /info$|received$|getinfo$/.test(c.path))).toEqual([]);
+    expect(await view.locator('[data-bar]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the slow task as loading, and the take bar only once the viewer state has come', async () => {
+    const { context, page } = await phone();
+    const { token } = await control<{ token: string }>('token', { uid: 1001 });
+    await seedStorage(context, { uid: 1001, token, userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } });
+    await control('next', { endpoint: 'v1/task/103/1001/info', delayMs: 1500 });
+    await control('next', { endpoint: 'v1/task/getinfo', delayMs: 1500 });
+    await page.goto(`${env.appUrl}pages/home/info?id=103`);
+    const view = page.locator('[data-route="pages/home/info"]');
+    await view.locator('[data-test="task-loading"]').waitFor();
+    expect(await view.locator('[data-bar]').count()).toBe(0);
+    await view.locator('[data-bar-state="loading"]').waitFor();
+    await expect(view.innerText()).resolves.toContain('注册账号填写资料');
+    expect(await view.locator('[data-bar]').count()).toBe(0);
+    await view.locator('[data-bar="take"]').waitFor();
+    expect((await recorded()).filter((c) => c.path.endsWith('/received'))).toEqual([]);
+    await context.close();
+  });
+
   it('takes a task from its deep link, uploads the proofs and submits them', async () => {
     const { context, page } = await phone();
     const { token } = await control<{ token: string }>('token', { uid: 1001 });

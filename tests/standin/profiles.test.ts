@@ -28,11 +28,11 @@ const ids = (rows: any[], key = 'id') => rows.map((r) => r[key]);
 
 describe('stand-in public profiles', () => {
   it('answers a profile without sign-in, with the flags of the address uid', async () => {
-    const out = await call('v1/shop/homepage?uid=', { u_id: '3001' });
+    const out = await call('v1/shop/homepage?uid=', { u_id: '4001' });
     expect(out.code).toBe(0);
-    // 3001 is followed by 1001 only.
-    expect(out.data).toMatchObject({ id: 3001, show_name: '晨跑的猫', fans: 1, is_Follow: 0, is_deny: 0, statistics: expect.objectContaining({ allfabu: 0 }) });
-    expect((await call('v1/shop/homepage?uid=1001', { u_id: '3001' })).data.is_Follow).toBe(1);
+    // 4001 is followed by 1001 only.
+    expect(out.data).toMatchObject({ id: 4001, show_name: '晨跑的猫', fans: 1, is_Follow: 0, is_deny: 0, statistics: expect.objectContaining({ allfabu: 0 }) });
+    expect((await call('v1/shop/homepage?uid=1001', { u_id: '4001' })).data.is_Follow).toBe(1);
     const publisher = (await call('v1/shop/homepage?uid=1001', { u_id: '2001' })).data;
     expect(publisher.statistics.allfabu).toBeGreaterThan(0);
     expect((await call('v1/shop/homepage?uid=', { u_id: '99' })).code).toBe(422);
@@ -53,17 +53,17 @@ describe('stand-in public profiles', () => {
     expect(fans1.total).toBe(12);
     expect(fans1.data).toHaveLength(10);
     expect(fans2.data).toHaveLength(2);
-    expect(fans1.data.filter((f: any) => f.mutual === 1).map((f: any) => f.id)).toEqual([3001, 3003]);
-    expect(ids((await call('v1/user/1001/followed/list?limit=10&page=1', as(1001))).data)).toEqual([3001, 3003]);
+    expect(fans1.data.filter((f: any) => f.mutual === 1).map((f: any) => f.id)).toEqual([4001, 4003]);
+    expect(ids((await call('v1/user/1001/followed/list?limit=10&page=1', as(1001))).data)).toEqual([4001, 4003]);
 
     expect((await call('v1/user/1001/follow', { follow_uid: '1001', be_follow_uid: '2001', ...as(1001) })).code).toBe(0);
-    expect((await call('v1/user/1001/unfollow', { follow_uid: '1001', be_follow_uid: '3001', ...as(1001) })).code).toBe(0);
+    expect((await call('v1/user/1001/unfollow', { follow_uid: '1001', be_follow_uid: '4001', ...as(1001) })).code).toBe(0);
     const followed = await call('v1/user/1001/followed/list?limit=10&page=1', as(1001));
     expect(followed.data).toEqual([
-      { id: 3003, head_img: expect.any(String), show_name: '山间小路' },
+      { id: 4003, head_img: expect.any(String), show_name: '山间小路' },
       { id: 2001, head_img: expect.any(String), show_name: '星光工作室' },
     ]);
-    expect((await call('v1/user/1001/fans/list?limit=10&page=1', as(1001))).data[0]).toMatchObject({ id: 3001, mutual: 0 });
+    expect((await call('v1/user/1001/fans/list?limit=10&page=1', as(1001))).data[0]).toMatchObject({ id: 4001, mutual: 0 });
   });
 
   it.each([

@@ -24,6 +24,7 @@ describe('import boundaries between source folders', () => {
     ['a helper importing the session', 'src/utils/probe.ts', "import { loginState } from '@/session';\nexport const l = loginState;\n"],
     ['the shell importing a component', 'src/shell/probe.ts', "import TitleBar from '@/components/common/TitleBar.vue';\nexport default TitleBar;\n"],
     ['the session importing a component other than the socket', 'src/session/probe.ts', "import { showShare } from '@/components/share';\nexport const s = showShare;\n"],
+    ['the request layer importing the session beyond its sign-in state', 'src/api/probe.ts', "import { logOut } from '@/session';\nexport const l = logOut;\n"],
   ])('%s fails', async (_case, file, code) => {
     const found = await problems(file, code);
     expect(found).toHaveLength(1);
@@ -36,6 +37,8 @@ describe('import boundaries between source folders', () => {
     ['a component importing another domain and the shell', 'src/components/tabs/probe.ts', "import { taskListUrl } from '@/components/task/taskList';\nimport { navigateTo } from '@/shell/stack';\nexport const t = [taskListUrl, navigateTo];\n"],
     ['a record importing a helper and another record', 'src/records/probe.ts', "import { isRecord } from '@/utils/json';\nimport { vipBadge } from './vip';\nexport const r = [isRecord, vipBadge];\n"],
     ['the session importing the socket client', 'src/session/probe.ts', "import { socket } from '@/components/message/socket';\nexport const s = socket;\n"],
+    ['the request layer reading the sign-in state', 'src/api/probe.ts', "import { loginState } from '@/session/state';\nexport const l = loginState;\n"],
+    ['the session reading a record', 'src/session/probe.ts', "import { readUserRecord } from '@/records/user';\nexport const r = readUserRecord;\n"],
   ])('%s passes', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -2,24 +2,25 @@
 // and viewed tasks, the platform's ban list and task reports. Follows and favourites are the
 // task store's (the task detail page adds to them too).
 import { PUBLISHERS, dateText, nowSeconds, taskStore } from '../data/tasks.mjs';
+import { SHOP_TAKERS } from '../data/shop.mjs';
 
 /** @param {unknown} v */
 const one = (v) => (Array.isArray(v) ? v[0] : v);
 
-/** Made-up users who follow 1001; 1001 follows 3001 and 3003 back. */
+/** Made-up users who follow 1001; 1001 follows 4001 and 4003 back. */
 const FANS = [
-  { id: 3001, show_name: '晨跑的猫', vip_level: 0 },
-  { id: 3002, show_name: '青柠汽水', vip_level: 2 },
-  { id: 3003, show_name: '山间小路', vip_level: 0 },
-  { id: 3004, show_name: '慢慢来', vip_level: 0 },
-  { id: 3005, show_name: '<b>加粗</b>昵称', vip_level: 1 },
-  { id: 3006, show_name: '星 & 月=1', vip_level: 0 },
-  { id: 3007, show_name: '一颗柚子', vip_level: 0 },
-  { id: 3008, show_name: '北岸灯塔', vip_level: 4 },
-  { id: 3009, show_name: '周末去爬山', vip_level: 0 },
-  { id: 3010, show_name: '小满', vip_level: 0 },
-  { id: 3011, show_name: '云朵收集者', vip_level: 0 },
-  { id: 3012, show_name: '今天也要加油', vip_level: 0 },
+  { id: 4001, show_name: '晨跑的猫', vip_level: 0 },
+  { id: 4002, show_name: '橘子海', vip_level: 2 },
+  { id: 4003, show_name: '山间小路', vip_level: 0 },
+  { id: 4004, show_name: '慢慢来', vip_level: 0 },
+  { id: 4005, show_name: '<b>加粗</b>昵称', vip_level: 1 },
+  { id: 4006, show_name: '星 & 月=1', vip_level: 0 },
+  { id: 4007, show_name: '一颗柚子', vip_level: 0 },
+  { id: 4008, show_name: '北岸灯塔', vip_level: 4 },
+  { id: 4009, show_name: '周末去爬山', vip_level: 0 },
+  { id: 4010, show_name: '小满', vip_level: 0 },
+  { id: 4011, show_name: '云朵收集者', vip_level: 0 },
+  { id: 4012, show_name: '今天也要加油', vip_level: 0 },
 ];
 
 /** The seeded favourites and history of 1001, newest last. */
@@ -52,7 +53,7 @@ export default function register(api, ctx) {
     ctx.state.bans = seedBans(ctx.baseUrl);
     const at = nowSeconds();
     for (const fan of FANS) ctx.state.follows.push({ uid: fan.id, be: '1001' });
-    ctx.state.follows.push({ uid: 1001, be: '3001' }, { uid: 1001, be: '3003' });
+    ctx.state.follows.push({ uid: 1001, be: '4001' }, { uid: 1001, be: '4003' });
     SEEDED_COLLECTS.forEach((id, i) => ctx.state.collects.push({ uid: 1001, task_id: String(id), at: at - 1000 + i }));
     SEEDED_VIEWS.forEach((id, i) => ctx.state.views.push({ uid: 1001, task_id: String(id), at: at - 1000 + i }));
   });
@@ -60,7 +61,7 @@ export default function register(api, ctx) {
   /** A user by id as lists embed them; null for nobody the stand-in knows. @param {unknown} uid */
   function person(uid) {
     const id = Number(uid);
-    const fan = FANS.find((f) => f.id === id);
+    const fan = FANS.find((f) => f.id === id) ?? SHOP_TAKERS.find((t) => t.id === id);
     if (fan) return { id, head_img: `${ctx.baseUrl}static/img/avatar.svg`, show_name: fan.show_name, vip_level: fan.vip_level };
     if (ctx.users.has(id) || PUBLISHERS.some((p) => p.id === id)) return store.publisher(id);
     return null;

@@ -97,6 +97,7 @@ export default function register(api, ctx) {
     order.device_id = first(/** @type {string} */ (req.fields.device_id)) ?? '';
     order.device_model = first(/** @type {string} */ (req.fields.device_model)) ?? '';
     order.submit_expire_time = nowSeconds() + Math.round(Number(task.review_time || 24) * 3600);
+    store.addLog(order.id, { user_type: 1, status: 200 });
     return ctx.ok(null, { msg: '提交成功' });
   });
 

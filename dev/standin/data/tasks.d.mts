@@ -33,6 +33,8 @@ export interface TaskStore {
   findOrderById(id: unknown): any;
   listOrders(filter?: { uid?: unknown; taskId?: unknown; status?: number[] }): any[];
   addOrder(task: any, uid: unknown): any;
+  logOf(orderId: unknown): any[];
+  addLog(orderId: unknown, entry: { user_type: number; status: number; remark?: string; img?: string[] }): any;
   shieldsOf(uid: unknown): any[];
 }
 

@@ -12,8 +12,10 @@
 
 /** @typedef {import('../server.mjs').StandinContext} StandinContext */
 
-const HOUR = 3600;
-const DAY = 24 * HOUR;
+import { DAY, HOUR, dateText, nowSeconds } from './clock.mjs';
+import { SHOP_TAKERS, seedShop } from './shop.mjs';
+
+export { dateText, nowSeconds };
 
 /** Task classes ("v1/task/filterData" detailList); ids match the hall filter's values. */
 export const TASK_CLASSES = [
@@ -31,16 +33,6 @@ export const PUBLISHERS = [
   { id: 1001, show_name: '测试用户', vip_level: 1 },
 ];
 
-const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
-
-/** Unix seconds to a local "YYYY-MM-DD HH:mm:ss", the form task windows travel in. */
-export function dateText(/** @type {number} */ seconds) {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
-
 /** @param {string} base */
 function pictures(base) {
   return {
@@ -53,8 +45,9 @@ function pictures(base) {
 }
 
 /**
+ * The tasks of a reset, with the shop's orders and their logs.
  * @param {StandinContext} ctx
- * @returns {any[]}
+ * @returns {{ tasks: any[], shopOrders: any[], orderLogs: Record<string, any[]> }}
  */
 function seedTasks(ctx) {
   const pic = pictures(ctx.baseUrl);
@@ -284,7 +277,8 @@ function seedTasks(ctx) {
       ],
     });
   }
-  return tasks;
+  const shop = seedShop(ctx.baseUrl, now, base);
+  return { tasks: [...tasks, ...shop.tasks], shopOrders: shop.orders, orderLogs: shop.logs };
 }
 
 /**
@@ -352,8 +346,10 @@ export function taskStore(ctx) {
     store = makeStore(ctx);
     stores.set(ctx, store);
     const seed = () => {
-      ctx.state.tasks = seedTasks(ctx);
-      ctx.state.orders = seedOrders(nowSeconds());
+      const seeded = seedTasks(ctx);
+      ctx.state.tasks = seeded.tasks;
+      ctx.state.orders = [...seedOrders(nowSeconds()), ...seeded.shopOrders];
+      ctx.state.orderLogs = seeded.orderLogs;
       ctx.state.shields = [];
       ctx.state.collects = [];
       ctx.state.follows = [];
@@ -381,7 +377,7 @@ function makeStore(ctx) {
   /** @param {unknown} uid */
   const publisher = (uid) => {
     const user = ctx.users.get(Number(uid));
-    const known = PUBLISHERS.find((p) => p.id === Number(uid));
+    const known = PUBLISHERS.find((p) => p.id === Number(uid)) ?? SHOP_TAKERS.find((p) => p.id === Number(uid));
     return {
       id: Number(uid),
       show_name: user?.nickname ?? known?.show_name ?? `用户${uid}`,
@@ -495,6 +491,7 @@ function makeStore(ctx) {
       is_comment: 0,
     };
     ctx.state.orders.push(order);
+    addLog(order.id, { user_type: 1, status: 100 });
     task.surplus = Math.max(0, Number(task.surplus) - 1);
     return order;
   };
@@ -505,6 +502,21 @@ function makeStore(ctx) {
     const at = views.findIndex((v) => String(v.uid) === String(uid) && String(v.task_id) === String(taskId));
     if (at >= 0) views.splice(at, 1);
     views.push({ uid: Number(uid), task_id: String(taskId), at: nowSeconds() });
+  };
+
+  /** An order's log, newest first. @param {unknown} orderId @returns {any[]} */
+  const logOf = (orderId) => ctx.state.orderLogs?.[String(orderId)] ?? [];
+
+  /**
+   * Puts an entry at the head of an order's log, stamped now.
+   * @param {unknown} orderId @param {{ user_type: number, status: number, remark?: string, img?: string[] }} entry
+   */
+  const addLog = (orderId, entry) => {
+    ctx.state.orderLogs ??= {};
+    const key = String(orderId);
+    const full = { remark: '', img: [], ...entry, time: dateText(nowSeconds()) };
+    ctx.state.orderLogs[key] = [full, ...logOf(key)];
+    return full;
   };
 
   /** @param {unknown} uid @returns {any[]} */
@@ -525,6 +537,8 @@ function makeStore(ctx) {
     listOrders,
     addOrder,
     recordView,
+    logOf,
+    addLog,
     shieldsOf,
   };
 }

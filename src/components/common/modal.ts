@@ -42,13 +42,6 @@ export interface SheetListItem {
   [key: string]: unknown;
 }
 
-export interface CircleRecord {
-  id: number;
-  name: string;
-  hot?: boolean | number;
-  checked?: boolean;
-}
-
 export type SheetResult =
   | { modal: 'bottomModal13'; data: unknown; index?: number }
   | { modal: 'bottomModal14'; type: number; typename: string }

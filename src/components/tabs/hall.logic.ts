@@ -1,5 +1,6 @@
 /** The hall's rules apart from its view: sort tabs, filter choices and their JSON text. */
-import type { HallFilterMenu } from '@/app/config';
+import { isRecord } from '@/utils/json';
+import type { HallFilterMenu } from '@/records';
 
 /** The three sort orders; the position is the `lei` sent. */
 export const HALL_TABS = ['综合', '最新', '高价'] as const;
@@ -12,16 +13,10 @@ export type FilterChoices = Record<string, unknown>;
  */
 export function mergeFilter(choices: FilterChoices, result: unknown): { choices: FilterChoices; tags: string } {
   const next = { ...choices };
-  if (result && typeof result === 'object' && !Array.isArray(result)) {
+  if (isRecord(result)) {
     for (const [key, value] of Object.entries(result)) next[key] = value;
   }
   return { choices: next, tags: JSON.stringify(next) };
-}
-
-/** The stored filter menus; anything but a list of menus with a key reads as none. */
-export function readFilterMenus(value: unknown): HallFilterMenu[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((m): m is HallFilterMenu => !!m && typeof m === 'object' && typeof (m as HallFilterMenu).key === 'string');
 }
 
 export interface FilterOption {
@@ -31,13 +26,7 @@ export interface FilterOption {
 
 /** A menu's entries as options; an entry without a value chooses its name. */
 export function menuOptions(menu: HallFilterMenu): FilterOption[] {
-  const list = Array.isArray(menu.detailList) ? menu.detailList : [];
-  return list
-    .filter((d) => !!d && typeof d === 'object')
-    .map((d) => {
-      const v = d.value;
-      return { text: String(d.name ?? ''), value: typeof v === 'number' || typeof v === 'string' ? v : String(d.name ?? '') };
-    });
+  return menu.detailList.map((d) => ({ text: d.name, value: d.value ?? d.name }));
 }
 
 /** Swipe of the pages: the tab to go to after a horizontal swipe of `dx` pixels, or the same one. */

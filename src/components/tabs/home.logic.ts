@@ -1,76 +1,8 @@
-/** The home tab's rules apart from its view: the home content record and where each link leads. */
-import type { Id, TaskSummary } from '@/records';
+/** The home tab's rules apart from its view: the header icons, the card texts and where each link leads. */
+import type { TickerEntry } from '@/records';
 import { outsideRoute, webviewRoute } from '@/shell/url';
 import { webAddress } from '@/utils/webAddress';
-import { asTaskRows } from '@/components/task/taskList';
 import { articleRoute } from '@/app/articles';
-
-/** One featured (bid) task card. */
-export interface FeaturedTask {
-  task_id: Id;
-  image: string;
-  head_img: string;
-  vip_level: number;
-  title: string;
-  name: string;
-  product_name: string;
-  bounty: string | number;
-  xunidan: number;
-  surplus: number;
-}
-
-export interface TickerEntry {
-  id: Id;
-  title: string;
-  url: string;
-}
-
-export interface BannerEntry {
-  pic: string;
-  name: string;
-  url: string;
-}
-
-export interface SlideEntry {
-  pic: string;
-  url: string;
-}
-
-/** The home content ("v1/index/index"), stored whole under "index-content". */
-export interface IndexData {
-  content_list: TickerEntry[];
-  adv_lists: BannerEntry[];
-  slide: SlideEntry[];
-  bidding_list: FeaturedTask[];
-  /** present (even empty) shows the customer-service icon; a set first element the welfare icon */
-  anniutop?: unknown[];
-  task_list: { data: TaskSummary[] };
-  sys_time?: string | number;
-  [key: string]: unknown;
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
-
-/** The blocks the tab draws from a home content record; a stored value of the wrong shape reads as absent. */
-export function readIndexData(value: unknown): IndexData | undefined {
-  if (!isRecord(value)) return undefined;
-  const list = isRecord(value.task_list) ? value.task_list.data : undefined;
-  return {
-    ...value,
-    content_list: records<TickerEntry>(value.content_list),
-    adv_lists: records<BannerEntry>(value.adv_lists),
-    slide: records<SlideEntry>(value.slide),
-    bidding_list: records<FeaturedTask>(value.bidding_list),
-    anniutop: Array.isArray(value.anniutop) ? value.anniutop : undefined,
-    task_list: { data: asTaskRows(list) },
-  };
-}
-
-/** The featured list stored under "bidding_list". */
-export function readFeatured(value: unknown): FeaturedTask[] {
-  return records<FeaturedTask>(value);
-}
 
 /** The header icons: customer service whenever `anniutop` is present, welfare when its first element is set. */
 export function headerIcons(anniutop: unknown[] | undefined): { kefu: boolean; fuli: boolean } {
@@ -86,7 +18,8 @@ export function featuredEarners(xunidan: unknown, surplus: unknown): string {
 
 /** A ticker entry opens its own link, or its article when it has none. */
 export function tickerLink(entry: TickerEntry): string {
-  return entry.url ? String(entry.url) : articleRoute(entry.id);
+  if (entry.url) return entry.url;
+  return entry.id === undefined ? '' : articleRoute(entry.id);
 }
 
 export type NavTarget =

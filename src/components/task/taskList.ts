@@ -1,25 +1,21 @@
 /**
  * What the task lists of the marketplace share: the list endpoint by mode, the read marks from the
- * viewed-task history, reading rows from answers, and which row a "liebiaos" drop names.
+ * viewed-task history, and which row a "liebiaos" drop names. Rows are read by `readTaskSummaries`.
  */
 import { platform } from '@/platform';
-import type { ConfigRecord } from '@/app/config';
+import { apiPath } from '@/api/path';
+import { isRecord } from '@/utils/json';
 import type { Id, TaskSummary } from '@/records';
 
-/** Lists and the home content come from the examine endpoints unless the configuration says `opening` 1. */
-export function isExamineMode(config: ConfigRecord | undefined): boolean {
-  return !config || Number(config.opening) !== 1;
-}
-
-/** The stored own uid, or 0 when signed out. */
-export function storedUid(): Id {
-  const v = platform.storage.get<unknown>('uid');
-  return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0;
-}
-
-/** "v1/task/{uid}/list?limit=..&page=.." (examine: "v1/examine/..."); the uid is a path segment, so it is encoded. */
+/**
+ * "v1/task/{uid}/list?limit=..&page=.." (examine: "v1/examine/..."), {uid} 0 when signed out and
+ * encoded as one path segment. A uid that cannot be one throws: the list loads nothing and shows
+ * its failure.
+ */
 export function taskListUrl(uid: Id, page: number, limit: number, examine: boolean): string {
-  return `v1/${examine ? 'examine' : 'task'}/${encodeURIComponent(String(uid))}/list?limit=${limit}&page=${page}`;
+  const path = examine ? apiPath`v1/examine/${uid}/list` : apiPath`v1/task/${uid}/list`;
+  if (!path) throw new Error('the own id cannot be a path segment');
+  return `${path}?limit=${limit}&page=${page}`;
 }
 
 /** The viewed-task history as texts; anything but a list reads as no history. */
@@ -32,12 +28,6 @@ export function viewedHistory(): string[] {
 export function markRead<T extends TaskSummary>(rows: T[], viewed: string[]): T[] {
   const seen = new Set(viewed);
   return rows.map((r) => ({ ...r, isread: seen.has(String(r.task_id)) ? 1 : 0 }));
-}
-
-/** The rows of an answer's list; a missing or malformed list gives none, entries that are not records are skipped. */
-export function asTaskRows(value: unknown): TaskSummary[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((r): r is TaskSummary => !!r && typeof r === 'object' && !Array.isArray(r));
 }
 
 /** What the task detail page raises after a take or a shield of a task opened from a list row. */
@@ -54,8 +44,8 @@ export interface ListDrop {
  * nothing. Without an id, row `k`.
  */
 export function dropIndex(rows: readonly TaskSummary[], payload: unknown, from: string): number {
-  if (!payload || typeof payload !== 'object') return -1;
-  const drop = payload as ListDrop;
+  if (!isRecord(payload)) return -1;
+  const drop: ListDrop = payload;
   if (drop.from !== from) return -1;
   const k = Number(drop.k);
   const hasK = drop.k !== '' && drop.k !== null && Number.isInteger(k) && k >= 0 && k < rows.length;

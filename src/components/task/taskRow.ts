@@ -4,7 +4,7 @@ import { vipBadge, vipLevel } from '@/records';
 
 /** The list rows (home, hall) show the task's icon, falling back to the publisher's avatar. */
 export function rowPicture(row: TaskSummary): string {
-  return row.image ? String(row.image) : String(row.user?.head_img ?? '');
+  return row.image || row.user.head_img;
 }
 
 /** "999+" above 999 earners, else the number with "人". */
@@ -14,8 +14,7 @@ export function earnersText(xunidan: unknown): string {
 }
 
 export function firstClass(row: TaskSummary): string {
-  const first = Array.isArray(row.tag) ? row.tag[0] : undefined;
-  return first && typeof first === 'object' ? String(first.name ?? '') : '';
+  return row.tag[0]?.name ?? '';
 }
 
 export function isMember(row: TaskSummary): boolean {

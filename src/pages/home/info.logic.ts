@@ -6,7 +6,7 @@ import { NumberAdd, NumberDiv, NumberMul } from '@/utils';
 import type { Numeric } from '@/utils';
 import { buildUrl, webviewRoute } from '@/shell/url';
 import { webAddress } from '@/utils/webAddress';
-import { textOf as text } from '@/utils/json';
+import { isPresent, textOf as text } from '@/utils/json';
 import {
   detailCountdownLabel,
   orderCode,
@@ -24,7 +24,7 @@ export interface HourFigure {
   unit: '分钟' | '小时' | '天';
 }
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === '' || (typeof v === 'string' && !v.trim());
+const isBlank = (v: unknown) => !isPresent(v);
 
 /** Hours as value and unit: under an hour in minutes, under a day in hours, else days. */
 export function hoursFigure(hours: unknown): HourFigure {
@@ -100,9 +100,9 @@ export interface OrderDecision {
 }
 
 /** The viewer's order as the bar should treat it, from the viewer state's `received`. */
-export function decideOrder(received: unknown, reason: string): OrderDecision {
-  if (!received || typeof received !== 'object') return { order: { id: 0, status: OrderStatus.None } };
-  const order = { ...(received as ReceivedOrder) };
+export function decideOrder(received: ReceivedOrder | null | undefined, reason: string): OrderDecision {
+  if (!received) return { order: { id: 0, status: OrderStatus.None } };
+  const order = { ...received };
   const code = orderCode(order);
   order.status = code;
   const field = orderDeadline(code);
@@ -183,9 +183,6 @@ export function outsideAddress(text: unknown): string | null {
 export const webviewUrl = webviewRoute;
 
 export const orderUrl = (orderId: Id, taskId: Id) => buildUrl('pages/user/orderinfo', { id: String(orderId), task_id: String(taskId) });
-
-// The chat and profile routes every screen opens for another user.
-export { chatUrl, profileUrl } from '@/records';
 
 /** The shield question: the class in the first line, the project on the second. */
 export function shieldQuestion(className: string, project: string): string {
@@ -269,7 +266,7 @@ export const EMPTY_TASK: ShownTask = {
 
 /** A task answer through the display conversions. */
 export function showTask(answer: Partial<TaskDetail>): ShownTask {
-  const tag = Array.isArray(answer.tag) ? text(answer.tag[0]?.name) : text(answer.tag);
+  const tag = answer.tag?.[0]?.name ?? '';
   return {
     id: answer.id ?? 0,
     title: text(answer.title),

@@ -2,7 +2,8 @@
 import type { Query } from '@/platform';
 import type { ConfigRecord } from '@/app/config';
 import { buildUrl } from '@/shell/url';
-import { isRecord, toCount } from '@/components/message/socket/conversations';
+import { isRecord, isPresent } from '@/utils/json';
+import { toCount } from '@/components/message/socket/conversations';
 
 export type PageCur = 'home' | 'hall' | 'fuli' | 'yaoqing' | 'user' | 'msg';
 
@@ -25,7 +26,7 @@ export function configIsStale(homeContent: unknown, config: ConfigRecord | undef
   if (!isRecord(homeContent) || !config) return true;
   const a = homeContent.sys_time;
   const b = config.sys_time;
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return true;
+  if (!isPresent(a) || !isPresent(b)) return true;
   return String(a) !== String(b);
 }
 

@@ -1,5 +1,6 @@
 /** Task search apart from its view: the keyword history, the keyword a search uses, the highlight. */
 import { listFromJson } from '@/utils/json';
+import { readSearchHits } from '@/records';
 
 export const DEFAULT_KEYWORD = '请输入标题，悬赏主ID，关键词';
 export const HISTORY_KEY = 'OldKeys';
@@ -45,18 +46,8 @@ export interface Suggestion {
   display: Highlighted;
 }
 
-/** Suggestions from an answer's rows; rows without a title are skipped. */
+/** Suggestions from an answer's rows (read by `readSearchHits`), each with its highlight. */
 export function toSuggestions(data: unknown, typed: string): Suggestion[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((r): r is { title: unknown; task_id: unknown } => !!r && typeof r === 'object' && 'title' in r)
-    .map((r) => {
-      const title = String(r.title ?? '');
-      return { title, task_id: String(r.task_id ?? ''), display: highlight(title, typed) };
-    });
+  return readSearchHits(data).map(({ title, task_id }) => ({ title, task_id: String(task_id), display: highlight(title, typed) }));
 }
 
-/** The hot words of an answer; anything but a list gives none. */
-export function toHotWords(data: unknown): string[] {
-  return Array.isArray(data) ? data.filter((w) => typeof w === 'string' || typeof w === 'number').map(String) : [];
-}

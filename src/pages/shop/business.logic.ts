@@ -1,5 +1,4 @@
 /** The public profile's texts and addresses, apart from its view. */
-import { apiPath } from '@/api/path';
 import type { Id, ProfileStatistics } from '@/records';
 
 /** The six counters in the order the profile draws them, with their labels. */
@@ -14,12 +13,6 @@ export const STATISTICS: readonly { key: keyof ProfileStatistics; label: string 
 
 /** The profile answer is asked for the viewer's uid in the address (empty when signed out); no sign-in needed. */
 export const homepageUrl = (viewerUid: Id | null) => `v1/shop/homepage?uid=${encodeURIComponent(viewerUid === null ? '' : String(viewerUid))}`;
-
-/** One page of the user's tasks, listed for the viewer's uid (0 when signed out); undefined when that uid cannot be one path segment. */
-export function profileTasksUrl(viewerUid: Id, page: number, limit: number): string | undefined {
-  const path = apiPath`v1/task/${viewerUid}/list`;
-  return path && `${path}?limit=${limit}&page=${page}`;
-}
 
 export const followLabel = (isFollow: number) => (isFollow > 0 ? '已关注' : '+关注');
 export const shieldLabel = (isDeny: number) => (isDeny > 0 ? '取消屏蔽' : '屏蔽TA');

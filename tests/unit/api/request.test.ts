@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request, upload } from '@/api/request';
-import { isGated } from '@/api/types';
+import { GatedError, isGated } from '@/api/types';
 import { settings } from '@/app/settings';
 import { app } from '@/app/globals';
 import { navigateTo, pages, topPage } from '@/shell/stack';
@@ -128,6 +128,20 @@ describe('sign-in gate', () => {
     await flush();
     expect(p.feedback.modals).toHaveLength(1);
     expect(pages.filter((x) => x.route.path === 'pages/login/login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a token but no uid', { token: 'tok-1001' }],
+    ['a uid but no token', { uid: 1001 }],
+    ['a uid stored as a record', { uid: { id: 1001 }, token: 'tok-1001' }],
+    ['a token stored as a list', { uid: 1001, token: ['tok-1001'] }],
+    ['a blank token', { uid: 1001, token: '  ' }],
+  ])('counts %s as signed out: the call is dropped', async (_n, storage) => {
+    p = setup({ storage });
+    await navigateTo('/pages/home/info?id=12');
+    const err = await request({ url: 'v1/task/12/received', data: { uid: '', token: '' } }).catch((e) => e);
+    expect(err).toBeInstanceOf(GatedError);
+    expect(p.http.requests).toHaveLength(0);
   });
 
   it('lets calls without uid or token through while signed out', async () => {

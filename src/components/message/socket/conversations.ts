@@ -2,6 +2,7 @@
  * The local conversation list as pure functions: merging one chat message into it and marking
  * a partner's conversation read. The socket module reads and writes storage around these.
  */
+import { isRecord } from '@/utils/json';
 
 /** The partner of a conversation as the list keeps it. */
 export interface ConversationUser {
@@ -38,9 +39,6 @@ export interface ChatMessageRecord {
 
 export type ConversationIdMap = Record<string, unknown>;
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Parses chat JSON text. Raw line breaks inside texts are escaped first, so a text typed with a

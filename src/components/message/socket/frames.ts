@@ -7,7 +7,8 @@ import { platform } from '@/platform';
 import { app } from '@/app/globals';
 import { bus } from '@/shell/bus';
 import { topPage } from '@/shell/stack';
-import { isRecord, parseChatJson, samePeer, toCount } from './conversations';
+import { isRecord } from '@/utils/json';
+import { parseChatJson, samePeer, toCount } from './conversations';
 import type { ChatMessageRecord } from './conversations';
 import { MessageList } from './store';
 

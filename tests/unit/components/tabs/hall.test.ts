@@ -5,7 +5,7 @@ import hall from '@/components/tabs/hall.vue';
 import HallFilterBar from '@/components/tabs/HallFilterBar.vue';
 import { bus } from '@/shell/bus';
 import { pages, topPage } from '@/shell/stack';
-import { API, answer, flush, setup } from '../../../helpers';
+import { API, SIGNED_IN, answer, flush, setup } from '../../../helpers';
 
 const MENUS = [
   { key: 'tid', isMutiple: true, name: '分类', detailList: [{ name: '下载', value: 1 }, { name: '关注', value: 2 }] },
@@ -18,7 +18,7 @@ const path = (r: HttpRequest) => r.url.slice(API.length);
 const body = (r: HttpRequest) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
 
 /** Rows by tab: tab n answers ids n*100+1.. ; hot tasks 900+. */
-function start(storage: Record<string, unknown> = { config: { opening: 1, sys_name: 'Orvane' }, uid: 1001, 'hall-filterData': MENUS }, respond?: (r: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+function start(storage: Record<string, unknown> = { config: { opening: 1, sys_name: 'Orvane' }, ...SIGNED_IN, 'hall-filterData': MENUS }, respond?: (r: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
   const t = setup({ storage });
   t.http.respond(
     respond ??

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskSummary } from '@/records';
-import { headerIcons, navTarget, readIndexData, tickerLink, featuredEarners } from '@/components/tabs/home.logic';
+import { readIndexData } from '@/records';
+import { headerIcons, navTarget, tickerLink, featuredEarners } from '@/components/tabs/home.logic';
 
 const row = (task_id: number | string): TaskSummary =>
   ({ task_id, title: `t${task_id}`, bounty: '1', image: '', user: { id: 1, head_img: '', show_name: '', vip_level: 0 }, tag: [], product_name: '', surplus: 1, completed: 0, xunidan: 0, is_tuijian: 0, is_top: 0 }) as TaskSummary;

@@ -62,7 +62,8 @@ function start(storage: Record<string, unknown>, home_: unknown = content([task(
 }
 
 const titles = (w: ReturnType<typeof mount>) => w.findAll('.task-row .task-row__title').map((n) => n.text());
-const homeCalls = (t: ReturnType<typeof setup>) => t.http.requests.map(path).filter((p) => p.includes('index'));
+/** The home content's calls; a signed-in start also runs the update check, which asks for the configuration. */
+const homeCalls = (t: ReturnType<typeof setup>) => t.http.requests.map(path).filter((p) => p.includes('index') && p !== 'v1/index/config');
 
 // Opened pages load lazily; loaded once here, a push completes within its test.
 beforeAll(async () => {
@@ -74,7 +75,7 @@ describe('home tab: content', () => {
     ['opening 1', { opening: 1, sys_name: 'Orvane' }, 'v1/index/index'],
     ['opening 0', { opening: 0, sys_name: 'Orvane' }, 'v1/examine/index'],
   ])('with a stored configuration of %s loads %s and titles the page', async (_n, config, endpoint) => {
-    const { t } = start({ config, uid: 1001 });
+    const { t } = start({ config, ...SIGNED_IN });
     await flush();
     expect(homeCalls(t)).toEqual([endpoint, 'v1/index/1001/more']);
     expect(t.pageDocument.title).toBe('首页--Orvane');
@@ -207,7 +208,7 @@ describe('home tab: links', () => {
   });
 
   it('the game-task list gets the own uid', async () => {
-    const { t, w } = start({ config: { opening: 1 }, uid: 1001 }, banners('/pages/youxi/duoliang'));
+    const { t, w } = start({ config: { opening: 1 }, ...SIGNED_IN }, banners('/pages/youxi/duoliang'));
     await flush();
     await w.find('.home__grid-item').trigger('click');
     expect(t.sdk.calls).toEqual([{ module: 'gameTask', method: 'jumpTaskList', args: [{ userId: 1001, advertType: 0, title: '游戏试玩' }] }]);

@@ -1,6 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { boundText, classIdOf, confirmText, durationIndex, firstFailedCheck, minimumPrice, momentText, parseMoment, pickerBounds, prepaidAmount, repeatIndex, submissionBody } from '@/pages/hall/add-hall.logic';
+import {
+  boundText,
+  classIdOf,
+  classRows,
+  confirmText,
+  durationIndex,
+  emptyForm,
+  firstFailedCheck,
+  formDraft,
+  formFromDraft,
+  formFromEdit,
+  minimumPrice,
+  momentText,
+  parseMoment,
+  pickerBounds,
+  prepaidAmount,
+  repeatIndex,
+  submissionBody,
+} from '@/pages/hall/add-hall.logic';
 import type { SubmissionState } from '@/pages/hall/add-hall.logic';
+import { readTaskEditInfo } from '@/records';
 import type { TaskStep } from '@/records';
 
 const verify: TaskStep = { exp_title: '上传截图', exp_value: 'https://x/s.png', type: 5 };
@@ -192,5 +211,149 @@ describe('chosen moments', () => {
   ])('%s: %j reads as %j', (_n, text, shown) => {
     const d = parseMoment(text);
     expect(d === undefined ? undefined : momentText(d)).toBe(shown);
+  });
+});
+
+describe('the form filled from an edit answer or a draft', () => {
+  const STEP = { exp_title: '填写用户名', exp_value: '1', type: 6 };
+  const EDIT = readTaskEditInfo({
+    id: 106,
+    title: '等待审核的任务',
+    description: '尚未发布。',
+    product_name: '待发布',
+    image: 'http://img/icon.png',
+    bounty: '1.00',
+    total: 10,
+    xunidan: 3,
+    tag: [{ id: 4, name: '其他' }],
+    stime: '2027-01-01 10:00:00',
+    etime: '2027-02-01 10:00:00',
+    equipment: 1,
+    duration: 48,
+    review_time: 24,
+    times_per_day: 2,
+    times_per_person: 0,
+    step_data: JSON.stringify([STEP]),
+    price: '12.50',
+    low_price: 0.3,
+  })!;
+  const FROM_EDIT = {
+    ...emptyForm(),
+    tag: 4,
+    tag_name: '其他',
+    low_price: 0.3,
+    date_des: 1,
+    devicesOn: [false, true, false],
+    title: '等待审核的任务',
+    product_name: '待发布',
+    description: '尚未发布。',
+    bounty: '1.00',
+    total: '10',
+    image: 'http://img/icon.png',
+    date_s: '2027-01-01 10:00:00',
+    date_e: '2027-02-01 10:00:00',
+    duration_key: 5,
+    review_time_key: 4,
+    times_per_person_key: 6,
+    times_per_day: '2',
+    allprice: '10.5',
+    xunidan: 3,
+    step: [STEP],
+    price: '12.50',
+  };
+
+  it.each([
+    ['a full answer', {}, {}],
+    ['hours the pickers do not offer', { duration: 36, review_time: '3' }, { duration_key: 0, review_time_key: 0 }],
+    ['devices outside the three', { equipment: 5 }, { date_des: 0, devicesOn: [true, false, false] }],
+    ['a repeat count not offered', { times_per_person: 4 }, { times_per_person_key: 0 }],
+    ['an unknown times-per-day', { times_per_day: 4 }, { times_per_day: '1' }],
+    ['no class', { tag: [] }, { tag: '', tag_name: '' }],
+    ['no reward', { bounty: null }, { bounty: '', allprice: '' }],
+    ['no money held', { price: 0 }, { price: 0 }],
+    ['steps as a list', { step_data: [STEP, 'x'] }, { step: [STEP] }],
+    ['no icon', { image: null }, { image: '' }],
+  ])('edit: %s', (_n, change, want) => {
+    const answer = { ...EDIT, ...readTaskEditInfo({ ...EDIT, ...change })! };
+    expect(formFromEdit(answer, 5)).toEqual({ ...FROM_EDIT, ...want });
+  });
+
+  const DRAFT = {
+    low_price: 0.3,
+    tag: 1,
+    tag_key: 0,
+    tag_name: '下载',
+    date_des: 2,
+    title: '草稿标题',
+    product_name: '悦读',
+    description: '说明',
+    bounty: '0.5',
+    total: '10',
+    date_s: '2027-01-01 10:00',
+    date_e: '2027-02-01 10:00',
+    duration_key: 3,
+    review_time_key: 1,
+    times_per_person_key: 2,
+    times_per_day: '3',
+    step: [STEP],
+  };
+  const FROM_DRAFT = {
+    ...emptyForm(),
+    tag: 1,
+    tag_key: 0,
+    tag_name: '下载',
+    low_price: 0.3,
+    date_des: 2,
+    devicesOn: [false, false, true],
+    title: '草稿标题',
+    product_name: '悦读',
+    description: '说明',
+    bounty: '0.5',
+    total: '10',
+    date_s: '2027-01-01 10:00',
+    date_e: '2027-02-01 10:00',
+    duration_key: 3,
+    review_time_key: 1,
+    times_per_person_key: 2,
+    times_per_day: '3',
+    allprice: '5.25',
+    step: [STEP],
+  };
+
+  it.each([
+    ['a full draft', {}, {}],
+    ['an empty draft', null, emptyForm()],
+    ['positions past the lists', { date_des: 3, duration_key: 8, review_time_key: 9, times_per_person_key: 7 }, { date_des: 0, devicesOn: [true, false, false], duration_key: 0, review_time_key: 0, times_per_person_key: 0 }],
+    ['no places yet', { total: undefined }, { total: '', allprice: '' }],
+    ['a class taken off again', { tag: '', tag_key: '', tag_name: '' }, { tag: '', tag_key: '', tag_name: '' }],
+  ])('draft: %s', (_n, change, want) => {
+    const draft = change === null ? {} : { ...DRAFT, ...change };
+    expect(formFromDraft(draft, 5)).toEqual(change === null ? want : { ...FROM_DRAFT, ...want });
+  });
+
+  const CLASSES = [
+    { id: 1, name: '下载', low_price: 0.3 },
+    { id: 4, name: '其他', low_price: 0.2 },
+  ];
+
+  it.each([
+    ['an edit lights its class by id', { tag: 4, tag_key: '' as const }, true, ['其他']],
+    ['an edit whose class is not offered lights none', { tag: 9, tag_key: '' as const }, true, []],
+    ['a draft lights its class by position', { tag: 4, tag_key: 0 }, false, ['下载']],
+    ['a draft position past the list lights none', { tag: 1, tag_key: 5 }, false, []],
+    ['nothing chosen', { tag: '' as const, tag_key: '' as const }, false, []],
+  ])('%s', (_n, form, fromEdit, lit) => {
+    expect(classRows(CLASSES, form, fromEdit).filter((c) => c.on).map((c) => c.name)).toEqual(lit);
+  });
+
+  it('gives the preview of an edit the form as a draft', () => {
+    const form = formFromDraft(DRAFT, 5);
+    expect(formDraft(form, classRows(CLASSES, form, false))).toEqual({
+      ...DRAFT,
+      allprice: '5.25',
+      duration: '12',
+      review_time: '1',
+      times_per_person: '3',
+    });
   });
 });

@@ -584,6 +584,20 @@ describe('publishing form, edit', () => {
     expect(frame.find('[data-test="total"]').attributes('disabled')).toBeDefined();
   });
 
+  it.each([
+    ['an empty id', ''],
+    ['the id "."', '.'],
+    ['the id ".."', '..'],
+    ['an escaped ".."', '%2E%2E'],
+  ])('%s asks for nothing and shows the load failure instead of a form', async (_n, id) => {
+    const p = start();
+    const frame = await open(`/pages/hall/add-hall?id=${id}`);
+    expect(p.http.requests).toHaveLength(0);
+    expect(frame.find('[data-test="load-failed"]').text()).toContain('加载失败');
+    expect(frame.find('[data-test="submit"]').exists()).toBe(false);
+    expect(stored(p)).toBeUndefined();
+  });
+
   it('a failed edit answer leaves the form empty and without classes', async () => {
     const p = start();
     p.http.respond(() => ({ status: 200, data: { code: 422, msg: '任务不存在' } }));

@@ -10,7 +10,8 @@ import { API, answer, flush, quietEntryPage, setup, SIGNED_IN } from '../../../h
 import { setEditPreview } from '@/records';
 import TitleBar from '@/components/common/TitleBar.vue';
 import type { HttpResponse } from '@/platform/http';
-import { chatUrl, orderUrl, profileUrl, sharePath, webviewUrl } from '@/pages/home/info.logic';
+import { orderUrl, sharePath, webviewUrl } from '@/pages/home/info.logic';
+import { chatUrl, profileUrl } from '@/records';
 import { resolveUrl } from '@/shell/url';
 
 await quietEntryPage();
@@ -193,6 +194,138 @@ describe('task detail: loading', () => {
     for (let i = 0; i < 50 && topPage()?.route.path !== 'pages/login/login'; i++) await new Promise((r) => setTimeout(r, 20));
     expect(topPage()?.route.path).toBe('pages/login/login');
     expect(topPage()?.query.backurl).toBe('/pages/home/info?sid=101');
+  });
+});
+
+describe('task detail: the bar waits for the task and the viewer state', () => {
+  const TASK = '/101/1001/info';
+  const VIEWER = 'v1/task/getinfo';
+  const bar = () => page().find('[data-bar]');
+  const barState = () => page().find('[data-bar-state]').attributes('data-bar-state');
+
+  /** What the page shows instead of (or with) the task: the loading block, the failure, or the task. */
+  function drawn(): 'loading' | 'failed' | 'task' {
+    if (page().find('[data-test="task-loading"]').exists()) return 'loading';
+    if (page().find('[data-test="load-failed"]').exists()) return 'failed';
+    expect(page().text()).toContain('下载悦读');
+    return 'task';
+  }
+
+  it.each([
+    ['ok', 'ok', 'task', 'take', undefined],
+    ['ok', 'failed', 'task', null, 'failed'],
+    ['failed', 'ok', 'failed', null, undefined],
+    ['failed', 'failed', 'failed', null, undefined],
+    ['unknown', 'ok', 'failed', null, undefined],
+    ['unknown', 'failed', 'failed', null, undefined],
+    ['slow', 'ok', 'task', 'take', undefined],
+    ['slow', 'failed', 'task', null, 'failed'],
+  ] as const)('task answer %s, viewer state %s: draws %s, bar %s', async (taskAnswer, viewerAnswer, shown, barKind, strip) => {
+    if (taskAnswer === 'failed') failNext = TASK;
+    if (taskAnswer === 'unknown') answers[TASK] = answer(null);
+    if (viewerAnswer === 'failed') answers[VIEWER] = refused;
+    const releaseTask = taskAnswer === 'slow' ? hold(TASK) : undefined;
+    await open('/pages/home/info?id=101');
+    if (releaseTask) {
+      // Still on its way: the page says so, and there is nothing to take yet.
+      expect(drawn()).toBe('loading');
+      expect(bar().exists()).toBe(false);
+      expect(page().text()).not.toContain('--');
+      releaseTask();
+      await flush(10);
+    }
+    expect(drawn()).toBe(shown);
+    expect(bar().exists()).toBe(barKind !== null);
+    if (barKind) expect(bar().attributes('data-bar')).toBe(barKind);
+    if (strip) expect(barState()).toBe(strip);
+    if (shown === 'failed') {
+      expect(page().find('[data-test="retry"]').exists()).toBe(true);
+      expect(sent(VIEWER)).toHaveLength(0);
+      expect(p.feedback.lastToast?.title).toBe(taskAnswer === 'unknown' ? '程序可能开小差了~~~' : '不行');
+    }
+    // No take can have gone out: there was never a bar to take with before both answers.
+    expect(sent('/received')).toHaveLength(0);
+  });
+
+  it('shows that the viewer state is loading, and the bar only once it has come', async () => {
+    const release = hold(VIEWER);
+    await open('/pages/home/info?id=101');
+    expect(page().text()).toContain('下载悦读');
+    expect(bar().exists()).toBe(false);
+    expect(barState()).toBe('loading');
+    release();
+    await flush(10);
+    expect(bar().attributes('data-bar')).toBe('take');
+  });
+
+  it.each([
+    ['the task', TASK],
+    ['the viewer state', VIEWER],
+  ])('after %s failed, "重新加载" loads both again and brings the bar', async (_n, endpoint) => {
+    answers[endpoint] = refused;
+    await open('/pages/home/info?id=101');
+    expect(bar().exists()).toBe(false);
+    delete answers[endpoint];
+    await page().find('[data-test="retry"]').trigger('click');
+    await flush(10);
+    expect(p.http.paths(API).filter((x) => x.endsWith(TASK))).toHaveLength(2);
+    expect(page().text()).toContain('下载悦读');
+    expect(bar().attributes('data-bar')).toBe('take');
+  });
+
+  it('while the task is not on show, the menus act on nothing', async () => {
+    failNext = TASK;
+    await open('/pages/home/info?id=101');
+    const before = p.http.requests.length;
+    await page().find('[data-test="shield-menu"]').trigger('click');
+    await page().find('[data-test="shield"]').trigger('click');
+    await page().find('[data-test="more"]').trigger('click');
+    for (const entry of ['follow', 'collect', 'share']) await page().find(`[data-test="${entry}"]`).trigger('click');
+    await page().findAll('[data-test="drawer"] li').find((li) => li.text() === '举报')!.trigger('click');
+    await flush(10);
+    expect(p.http.requests.length).toBe(before);
+    expect(p.feedback.modals).toEqual([]);
+    expect(topPage()?.route.path).toBe('pages/home/info');
+  });
+
+  it('keeps the id it asked for when the task answer names none, so a take names the task', async () => {
+    taskOver = { id: undefined };
+    await open('/pages/home/info?id=101');
+    expect(page().text()).toContain('任务ID:101');
+    await button('赚一单').trigger('click');
+    await flush(10);
+    expect(p.http.paths(API).filter((x) => x.endsWith('/received'))).toEqual(['v1/task/101/received']);
+    expect(p.http.fields(sent(VIEWER)[0].i).id).toBe('101');
+  });
+
+  it('keeps the task on show when a random task comes without its id', async () => {
+    await open('/pages/home/info?id=101');
+    answers['suiji/1001/info'] = answer(task({ id: undefined, title: '无名任务' }));
+    await button('换一个').trigger('click');
+    await flush(10);
+    expect(page().text()).toContain('下载悦读');
+    expect(page().text()).not.toContain('无名任务');
+    expect(p.feedback.lastToast?.title).toBe('程序可能开小差了~~~');
+    await button('赚一单').trigger('click');
+    await flush(10);
+    expect(p.http.paths(API).filter((x) => x.endsWith('/received'))).toEqual(['v1/task/101/received']);
+  });
+
+  it.each([
+    ['an empty id', '/pages/home/info?id='],
+    ['the id "."', '/pages/home/info?id=.'],
+    ['the id ".."', '/pages/home/info?id=..'],
+    ['an escaped ".."', '/pages/home/info?id=%2E%2E'],
+    ['an empty sid', '/pages/home/info?sid='],
+    ['the sid ".."', '/pages/home/info?sid=..'],
+    ['no id at all', '/pages/home/info'],
+  ])('%s sends nothing and shows the load failure', async (_n, url) => {
+    await open(url);
+    expect(p.http.requests).toHaveLength(0);
+    expect(page().find('[data-test="load-failed"]').text()).toContain('任务加载失败');
+    expect(page().find('[data-test="retry"]').exists()).toBe(false);
+    expect(page().find('[data-bar]').exists()).toBe(false);
+    expect(p.storage.get('taskhisty')).toBeUndefined();
   });
 });
 

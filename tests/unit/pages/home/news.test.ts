@@ -18,6 +18,19 @@ describe('article page', () => {
     expect(p.http.requests[0].url).toMatch(/v1\/content\/\.\.%2Fuser%2F1%2Finfo\/news$/);
   });
 
+  it.each([
+    ['an empty id', '/pages/home/news?id='],
+    ['the id "."', '/pages/home/news?id=.'],
+    ['the id ".."', '/pages/home/news?id=..'],
+    ['an escaped ".."', '/pages/home/news?id=%2E%2E'],
+    ['no id at all', '/pages/home/news'],
+  ])('%s asks for nothing and shows the load failure', async (_n, url) => {
+    const { p, host } = await openPage(url);
+    expect(p.http.requests).toHaveLength(0);
+    expect(topView(host).find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(topView(host).find('.news__text').exists()).toBe(false);
+  });
+
   it('shows the title and the text, 94 percent wide until the answer says otherwise', async () => {
     let reply: { status: number; data: unknown } = article({ width: 100 });
     const { p, host } = await openPage('/pages/home/news?id=29', { routes: { 'v1/content/29/news': () => reply } });

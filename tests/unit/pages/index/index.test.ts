@@ -62,7 +62,8 @@ async function settle(ready: () => boolean = () => true) {
     const wanted = ['home', 'hall', 'fuli', 'yaoqing', 'user', 'msg'].includes(String(top.query.ul ?? 'home'));
     if (top.route.path === 'pages/index/index' && wanted && !screen.find('[data-tab]').exists()) throw new Error('tab screen loading');
     if (!ready()) throw new Error('not ready');
-  }, { timeout: 5000 });
+    // The first opening of a lazy page compiles it; on a loaded machine that alone can take seconds.
+  }, { timeout: 15000 });
   await flush(5);
 }
 

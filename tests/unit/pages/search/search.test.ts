@@ -4,7 +4,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 import PageHost from '@/shell/PageHost.vue';
 import { bus } from '@/shell/bus';
 import { navigateTo, topPage } from '@/shell/stack';
-import { API, answer, flush, setup } from '../../../helpers';
+import { API, SIGNED_IN, answer, flush, setup } from '../../../helpers';
 
 const path = (r: HttpRequest) => r.url.slice(API.length);
 const body = (r: HttpRequest) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
@@ -127,7 +127,7 @@ describe('results page', () => {
   const results = () => answer([row(1), row(2), row(3)], { total: 3 });
 
   it('asks page 1 by itself with the keyword, type 0 and futype 0, and shows no sub-tabs', async () => {
-    const { t, w } = await open(`/pages/search/goods?key=${encodeURIComponent('下载 (新)')}`, { config: { opening: 1 }, uid: 1001 }, results);
+    const { t, w } = await open(`/pages/search/goods?key=${encodeURIComponent('下载 (新)')}`, { config: { opening: 1 }, ...SIGNED_IN }, results);
     expect(t.http.requests.map(path)).toEqual(['v1/task/1001/list?limit=10&page=1']);
     expect(body(t.http.requests[0])).toEqual(expect.objectContaining({ type: '0', name: '下载 (新)', futype: '0' }));
     expect(top(w).find('.goods-page__tabs').exists()).toBe(false);

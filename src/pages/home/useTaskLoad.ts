@@ -1,0 +1,229 @@
+/**
+ * The task detail page's load: the task on show, the viewer's state on it, the countdown of a
+ * running order, and what the page is waiting for. The action bar exists only once both the task
+ * and the viewer's state are known, so nothing can be taken before the page knows what it shows.
+ */
+import { computed, reactive, ref } from 'vue';
+import { request, unusableAnswer } from '@/api/request';
+import { apiPath, pathSegment } from '@/api/path';
+import { useWindowTitle } from '@/shell/hooks';
+import { loginState, signedInUser } from '@/session';
+import { cachedConfig } from '@/app/config';
+import {
+  DETAIL_DEADLINE_PASSED,
+  OrderStatus,
+  isExamineMode,
+  readTaskDetail,
+  readUserBrief,
+  readViewerState,
+  usePageCountdown,
+} from '@/records';
+import type { Id, ReceivedOrder, TaskComment, TaskDetail, TaskDraft, UserBrief } from '@/records';
+import { barKind, decideOrder, EMPTY_TASK, showDraft, showTask, unavailableReason } from './info.logic';
+import type { ShownTask } from './info.logic';
+
+/** The first task of the page: still loading, on show, or not to be had (`retry` when trying again may help). */
+export type TaskState = 'loading' | 'ready' | 'failed';
+/** The viewer's state on the task on show: asked for, known, or not known because its load failed. */
+export type ViewerState = 'pending' | 'ready' | 'failed';
+
+/** The rules text shown until a task brings its own. */
+export const DEFAULT_RULES = '1.请先报名再做任务，否则无赏金';
+
+export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
+  const setWindowTitle = useWindowTitle();
+
+  // Read once, when the page is made.
+  const login = loginState();
+  const uid: Id = login?.uid ?? 0;
+  const config = cachedConfig();
+  const userInfo = signedInUser();
+  const examine = isExamineMode(config);
+
+  const id = ref<Id>(0);
+  const infos = ref<ShownTask>({ ...EMPTY_TASK });
+  const author = ref<UserBrief>(readUserBrief(undefined));
+  const html = ref(DEFAULT_RULES);
+  const shareUrl = ref('');
+  const commentList = ref<TaskComment[]>([]);
+  const isVip = ref(0);
+  const isFollow = ref(0);
+  const isCollect = ref(0);
+  const received = ref<ReceivedOrder>({ id: 0, status: OrderStatus.None });
+  const preview = ref(false);
+  const taskState = ref<TaskState>('loading');
+  const canRetry = ref(false);
+  const viewerState = ref<ViewerState>(login ? 'pending' : 'ready');
+  /** Where the page was opened from, for the list-drop event; cleared when "换一个" brings another task. */
+  const origin = reactive({ from: '', k: 0, taskType: 0 as Id });
+
+  const barTexts = reactive({ taken: '---', submitted: '---', rejected: '---' });
+  const deadlinePassed = ref(false);
+  /** The submit button is off: a submission runs, or the deadline has passed. */
+  const submitLocked = ref(false);
+  const countdown = usePageCountdown();
+  let loadSeq = 0;
+
+  const orderStatus = computed(() => Number(received.value.status) || 0);
+  const ready = computed(() => preview.value || (taskState.value === 'ready' && viewerState.value === 'ready'));
+  const bar = computed(() => (ready.value ? barKind(login ? uid : 0, preview.value, orderStatus.value) : null));
+
+  function setBarText(text: string) {
+    if (orderStatus.value === OrderStatus.Taken) barTexts.taken = text;
+    else if (orderStatus.value === OrderStatus.Submitted) barTexts.submitted = text;
+    else if (orderStatus.value === OrderStatus.Rejected) barTexts.rejected = text;
+  }
+
+  function startCountdown(deadline: number, label: string) {
+    countdown.start(deadline, label, setBarText, () => {
+      setBarText(DETAIL_DEADLINE_PASSED);
+      deadlinePassed.value = true;
+      submitLocked.value = true;
+    });
+  }
+
+  /** The preview of the publish draft: the viewer is its publisher; nothing is asked for. */
+  function showPreview(draft: TaskDraft) {
+    preview.value = true;
+    author.value = { ...readUserBrief(undefined), head_img: userInfo?.head_img ?? '', id: userInfo?.id ?? '' };
+    infos.value = showDraft(draft);
+    taskState.value = 'ready';
+  }
+
+  /** The page's own link names no task that can be asked for. */
+  function badLink() {
+    taskState.value = 'failed';
+    canRetry.value = false;
+  }
+
+  /** A load that brought no usable task: the first one fails the page; a later one leaves the task on show as it was. */
+  function noTask(asked: Id) {
+    if (asked === 'suiji' || taskState.value === 'ready') return;
+    taskState.value = 'failed';
+    canRetry.value = true;
+  }
+
+  /**
+   * Loads a task (the one on show unless another id is asked for, e.g. "suiji" for a random one)
+   * and then the viewer's state on it; resolves once both have settled, whatever their outcome.
+   * Answers of a superseded load are dropped.
+   */
+  async function getInfo(asked: Id = id.value): Promise<void> {
+    const seq = ++loadSeq;
+    const url = apiPath`v1/task/${asked}/${uid}/info`;
+    if (!url) {
+      if (asked !== 'suiji') badLink();
+      return;
+    }
+    let task: TaskDetail | undefined;
+    let taskId: Id | undefined;
+    try {
+      const res = await request({ url, data: {} });
+      if (seq !== loadSeq) return;
+      task = readTaskDetail(res.data.data);
+      // An answer without its id is the task asked for; a random one must name itself.
+      taskId = task?.id ?? (asked === 'suiji' ? undefined : asked);
+      // Every later call puts the id in a path: one that cannot be a segment is no usable task.
+      if (!task || pathSegment(taskId) === undefined) throw unusableAnswer(res);
+    } catch {
+      if (seq === loadSeq) noTask(asked);
+      return;
+    }
+    if (!task || taskId === undefined) return;
+    const other = String(taskId) !== String(infos.value.id) || taskState.value !== 'ready';
+    // A different task than before: what was prepared for the old one does not belong to it.
+    if (asked === 'suiji' && other) {
+      origin.from = '';
+      origin.k = 0;
+      hooks.onOtherTask?.();
+    }
+    setWindowTitle(task.title);
+    id.value = taskId;
+    author.value = task.author;
+    html.value = task.html;
+    shareUrl.value = task.share_url;
+    commentList.value = task.comment;
+    isVip.value = task.user.vip_level;
+    infos.value = { ...showTask(task), id: taskId };
+    taskState.value = 'ready';
+    if (other && login) viewerState.value = 'pending';
+    const viewer = login ? getViewerState(seq, taskId, task) : Promise.resolve();
+    void request({ url: 'v1/task/infostatisti', data: { id: taskId } }).catch(() => {});
+    await viewer;
+  }
+
+  async function getViewerState(seq: number, taskId: Id, task: TaskDetail) {
+    let answer: unknown;
+    try {
+      const res = await request({
+        url: 'v1/task/getinfo',
+        data: {
+          id: taskId,
+          uid: '',
+          token: '',
+          shop_uid: task.author.id ?? '',
+          times_per_day: task.times_per_day,
+          times_per_person: task.times_per_person,
+        },
+      });
+      answer = res.data.data;
+    } catch {
+      // The order on a task not seen before is unknown: no bar. A task already on show keeps its bar.
+      if (seq === loadSeq && viewerState.value === 'pending') viewerState.value = 'failed';
+      return;
+    }
+    if (seq !== loadSeq) return;
+    const state = readViewerState(answer);
+    isFollow.value = state.is_Follow;
+    isCollect.value = state.is_Collect;
+    const reason = unavailableReason(task, Math.floor(Date.now() / 1000));
+    const decision = decideOrder(state.received, reason);
+    received.value = decision.order;
+    deadlinePassed.value = false;
+    viewerState.value = 'ready';
+    if (decision.countdown) startCountdown(decision.countdown.deadline, decision.countdown.label);
+    else countdown.stop();
+  }
+
+  /** "重新加载" on a failure: the task again, and the viewer's state with it. */
+  function retry() {
+    if (taskState.value === 'failed') taskState.value = 'loading';
+    else if (viewerState.value === 'failed') viewerState.value = 'pending';
+    void getInfo();
+  }
+
+  return {
+    uid,
+    login,
+    config,
+    userInfo,
+    examine,
+    id,
+    infos,
+    author,
+    html,
+    shareUrl,
+    commentList,
+    isVip,
+    isFollow,
+    isCollect,
+    received,
+    preview,
+    taskState,
+    canRetry,
+    viewerState,
+    origin,
+    barTexts,
+    deadlinePassed,
+    submitLocked,
+    orderStatus,
+    ready,
+    bar,
+    showPreview,
+    badLink,
+    getInfo,
+    retry,
+  };
+}
+
+export type TaskLoad = ReturnType<typeof useTaskLoad>;
