@@ -19,6 +19,7 @@ const THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HALL_ROWS = 500;
 const ORDER_ROWS = 300;
+const FAVOURITE_ROWS = 300;
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function findChromium() {
@@ -268,6 +269,37 @@ export const measures = {
     return rows < ORDER_ROWS ? { ...result, short: `only ${rows} of ${ORDER_ROWS} rows loaded` } : result;
   },
 
+  /** Scrolling a favourites list of 300 swipe rows: longest frame and frames over 50 ms. */
+  async favouritesScroll({ browser, appUrl, apiUrl }) {
+    const set = await standinControl(apiUrl, 'bench-favourites', { count: FAVOURITE_ROWS });
+    if (!set) return { skipped: 'the stand-in has no bench-favourites control' };
+    const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl), init: visibleFrameHelper });
+    // Rows loaded are counted by the pages the list asked for: a list that draws only the rows in
+    // view holds fewer in the document than it has loaded.
+    const pagesAsked = async () => {
+      const calls = await (await fetch(`${apiUrl}__control/requests`)).json();
+      return calls.filter((c) => c.path.endsWith('/collect/list')).length;
+    };
+    await page.goto(`${appUrl}pages/user/tasklog?do=1`);
+    await page.waitForSelector('.tasklog__cell', { timeout: 15000 });
+    await page.mouse.move(195, 500);
+    let asked = await pagesAsked();
+    for (let stalls = 0; asked * 10 < FAVOURITE_ROWS && stalls < 3; ) {
+      await page.evaluate(() => window.visibleFrame()?.scrollTo(0, window.visibleFrame().scrollHeight));
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+      const now = await pagesAsked();
+      stalls = now > asked ? 0 : stalls + 1;
+      asked = now;
+    }
+    const frames = await steadyScrollFrames(page);
+    await context.close();
+    await standinControl(apiUrl, 'bench-favourites', { count: 0 });
+    const rows = Math.min(FAVOURITE_ROWS, asked * 10);
+    const result = { rows, frames: frames.length, longestFrameMs: Math.round(Math.max(...frames)), framesOver50ms: frames.filter((f) => f > 50).length };
+    return rows < FAVOURITE_ROWS ? { ...result, short: `only ${rows} of ${FAVOURITE_ROWS} rows loaded` } : result;
+  },
+
   /** The request layer's cost to stamp and sign one request. */
   async stampCost({ browser }) {
     const vite = await createServer({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', server: { host: '127.0.0.1', port: 0 } });
@@ -311,6 +343,8 @@ async function main() {
   const review = results.orderReview;
   const orders = results.orderRowsScroll;
   const ordersCell = (figure) => (orders.short ? `FAILED (${orders.short}): ${figure}` : figure);
+  const favourites = results.favouritesScroll;
+  const favouritesCell = (figure) => (favourites.short ? `FAILED (${favourites.short}): ${figure}` : figure);
   const rows = [
     ['cold start JS until home rows (gzip)', fetched ? `${kB(fetched.js)} in ${nFiles('js')} files` : cold.skipped ?? cold.failed, '≤ 150 kB'],
     ['cold start CSS until home rows (gzip)', fetched ? `${kB(fetched.css)} in ${nFiles('css')} files` : '-', ''],
@@ -331,6 +365,12 @@ async function main() {
     ['order review: "下一个" → next order drawn', review.nextMedianMs !== undefined ? `${review.nextMedianMs} ms (median of ${RUNS})` : '-', '≤ 300 ms'],
     ['order list scroll, longest frame', orders.longestFrameMs !== undefined ? ordersCell(`${orders.longestFrameMs} ms over ${orders.rows} rows`) : orders.skipped ?? orders.failed, ''],
     ['order list scroll, frames > 50 ms', orders.framesOver50ms !== undefined ? ordersCell(String(orders.framesOver50ms)) : '-', '0'],
+    [
+      'favourites scroll (swipe rows), longest frame',
+      favourites.longestFrameMs !== undefined ? favouritesCell(`${favourites.longestFrameMs} ms over ${favourites.rows} rows`) : favourites.skipped ?? favourites.failed,
+      '',
+    ],
+    ['favourites scroll, frames > 50 ms', favourites.framesOver50ms !== undefined ? favouritesCell(String(favourites.framesOver50ms)) : '-', '0'],
     ['stamp + sign one request', results.stampCost.medianMs !== undefined ? `${results.stampCost.medianMs} ms (p95 ${results.stampCost.p95Ms})` : results.stampCost.failed, '< 2 ms'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));

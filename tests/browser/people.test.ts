@@ -1,0 +1,91 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+
+/** A one-finger horizontal swipe across `target` by `dx` CSS px, as the touchscreen sends it. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const calls = async (path: string) => (await recorded()).filter((c) => c.path === path);
+
+describe.skipIf(!hasChromium())('profiles, follows, favourites and reports in Chromium', () => {
+  beforeEach(async () => {
+    await control('reset');
+  });
+  afterAll(closeBrowser);
+
+  it('follows a publisher from a task, finds them on the follow list, removes a favourite by swiping and reports a task', async () => {
+    const { context, page } = await phone();
+    const { token } = await control<{ token: string }>('token', { uid: 1001 });
+    await seedStorage(context, { uid: 1001, token, userInfo: { id: 1001, level: 1, head_img: '' }, config: { opening: 1, sys_time: 'x' } });
+
+    // Task 101 is published by 2001.
+    await page.goto(`${env.appUrl}pages/home/info?id=101`);
+    const detail = page.locator('[data-route="pages/home/info"]');
+    await detail.locator('[data-bar="take"]').waitFor();
+    await detail.locator('[data-test="avatar"]').click();
+    const profile = page.locator('[data-route="pages/shop/business"]');
+    await profile.locator('.business__name', { hasText: '星光工作室' }).waitFor();
+    await until(async () => (await profile.locator('.business__task').count()) > 0);
+
+    // The pager follows a swipe: to "动态" and back to "任务", which asks for its tasks again.
+    const taskPages = async () => (await recorded()).filter((c) => c.path === 'v1/task/1001/list').length;
+    const before = await taskPages();
+    await swipe(page, profile.locator('.business__task').first(), -300);
+    await profile.locator('.van-tab--active', { hasText: '动态' }).waitFor();
+    await swipe(page, profile.locator('.van-tabs__content'), 300);
+    await profile.locator('.van-tab--active', { hasText: '任务' }).waitFor();
+    await until(async () => (await taskPages()) > before);
+
+    await profile.locator('[data-test="follow"]', { hasText: '+关注' }).click();
+    await profile.locator('[data-test="follow"]', { hasText: '已关注' }).waitFor();
+    const [follow] = await calls('v1/user/1001/follow');
+    expect(follow.fields).toMatchObject({ follow_uid: '1001', be_follow_uid: '2001' });
+
+    await page.goto(`${env.appUrl}pages/user/follow?do=1`);
+    const follows = page.locator('[data-route="pages/user/follow"]');
+    await follows.locator('[data-uid="2001"]', { hasText: '星光工作室' }).waitFor();
+    await expect(follows.locator('[data-uid="2001"] [data-test="toggle"]').innerText()).resolves.toBe('取消');
+
+    await page.goto(`${env.appUrl}pages/user/tasklog?do=1`);
+    const favourites = page.locator('[data-route="pages/user/tasklog"]');
+    await favourites.locator('.tasklog__cell').nth(2).waitFor();
+    const third = favourites.locator('.tasklog__cell').nth(2);
+    const taskId = (await third.getAttribute('data-task-id'))!;
+    await swipe(page, third, -150);
+    const remove = third.locator('[data-test="delete"]');
+    await until(async () => {
+      const box = await remove.boundingBox();
+      return box !== null && box.x + box.width <= 390 + 1;
+    });
+    await remove.click();
+    await favourites.locator(`.tasklog__cell[data-task-id="${taskId}"]`).waitFor({ state: 'detached' });
+    const [uncollect] = await calls('v1/user/1001/uncollect');
+    expect(uncollect.fields.task_id).toBe(taskId);
+
+    await page.goto(`${env.appUrl}pages/home/info?id=102`);
+    await detail.locator('[data-bar="take"]').waitFor();
+    await detail.locator('[data-test="more"]').click();
+    await detail.locator('[data-test="drawer"] li', { hasText: '举报' }).click();
+    const report = page.locator('[data-route="pages/common/report/report"]');
+    await report.locator('textarea').fill('  截图与任务不符 & 虚假  ');
+    await report.getByRole('button', { name: '提交' }).click();
+    await until(async () => (await report.locator('textarea').inputValue()) === '');
+    const [sent] = await calls('v1/task/report');
+    expect(sent.fields).toMatchObject({ task_id: '102', content: '  截图与任务不符 & 虚假  ' });
+
+    const people = await control<{ follows: { uid: number; be: string }[]; collects: { uid: number; task_id: string }[]; reports: unknown[] }>('people');
+    expect(people.follows).toContainEqual({ uid: 1001, be: '2001' });
+    expect(people.collects.some((c) => c.uid === 1001 && c.task_id === taskId)).toBe(false);
+    expect(people.reports).toEqual([{ uid: 1001, task_id: '102', content: '  截图与任务不符 & 虚假  ' }]);
+    await context.close();
+  });
+});
