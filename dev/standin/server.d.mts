@@ -44,10 +44,15 @@ export interface Answer {
 
 export type Handler = (req: StandinRequest, ctx: StandinContext) => Answer | Promise<Answer>;
 
+/** A web page of the API host: answers the HTML text. */
+export type PageHandler = (req: StandinRequest, ctx: StandinContext) => string | Promise<string>;
+
 export interface StandinApi {
   post(pattern: string, handler: Handler): void;
   put(pattern: string, handler: Handler): void;
   any(pattern: string, handler: Handler): void;
+  /** A GET web page (no sign checked); the request is recorded like any API call. */
+  page(pattern: string, handler: PageHandler): void;
 }
 
 export interface StandinContext {

@@ -68,12 +68,13 @@ function createRouter() {
     routes.push({ method, parts: pattern.replace(/^\/+|\/+$/g, '').split('/'), handler });
   };
   return {
-    api: { post: add('POST'), put: add('PUT'), any: add(null) },
-    /** @param {string} method @param {string} apiPath */
-    match(method, apiPath) {
+    api: { post: add('POST'), put: add('PUT'), any: add(null), page: add('GET') },
+    /** @param {string} method @param {string} apiPath @param {boolean} [exact] only routes of exactly this method (not `any`) */
+    match(method, apiPath, exact = false) {
       const segs = apiPath.split('/');
       for (const route of routes) {
-        if ((route.method && route.method !== method) || route.parts.length !== segs.length) continue;
+        const other = exact ? route.method !== method : route.method && route.method !== method;
+        if (other || route.parts.length !== segs.length) continue;
         /** @type {Record<string, string>} */
         const params = {};
         const hit = route.parts.every((part, i) => {
@@ -281,6 +282,14 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
       files: form.files.map(({ field, filename, size, mimetype }) => ({ field, filename, size, mimetype })),
       signOk,
     });
+
+    // Web pages of the API host (opened in the app's web view) are plain GETs: no sign, HTML back.
+    const page = req.method === 'GET' ? router.match('GET', apiPath, true) : null;
+    if (page) {
+      const html = String(await page.handler({ method: 'GET', path: apiPath, query, params: page.params, fields: form.fields, files: [] }, ctx));
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) });
+      return void res.end(html);
+    }
 
     const override = overrides.get(apiPath)?.shift();
     if (override) {

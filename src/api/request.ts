@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import { HTTP_TIMEOUT_MS } from '@/platform/http';
 import { app } from '@/app/globals';
 import { settings } from '@/app/settings';
-import { navigateTo, pages, topPage } from '@/shell/stack';
+import { isOpening, navigateTo, pages, topPage } from '@/shell/stack';
 import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils/copyText';
 import { isPresent, isRecord, textOf } from '@/utils/json';
@@ -82,8 +82,9 @@ export function returnRoute(): string {
 
 let gateDialogOpen = false;
 
+/** A gate dialog is open, or a sign-in page is up or on its way (the tab container sends a signed-out visitor there itself). */
 function gateIsUp(): boolean {
-  return gateDialogOpen || pages.some((p) => p.route.path === LOGIN_ROUTE);
+  return gateDialogOpen || isOpening(LOGIN_ROUTE) || pages.some((p) => p.route.path === LOGIN_ROUTE);
 }
 
 async function askToSignIn(): Promise<void> {

@@ -13,7 +13,7 @@ export const tabScreens = {
   home: () => import('@/components/tabs/home.vue'),
   hall: () => import('@/components/tabs/hall.vue'),
   fuli: placeholderScreen('fuli', '每日红包'),
-  user: placeholderScreen('user', '我的钱包'),
+  user: () => import('@/components/tabs/user.vue'),
   yaoqing: () => import('@/components/tabs/yaoqing.vue'),
   msg: placeholderScreen('msg', '消息'),
 } as const;

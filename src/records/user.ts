@@ -72,3 +72,55 @@ export function readRegisterNotice(value: unknown): RegisterNotice {
 
 /** The id a creating call answers with (a new task's id); absent when the answer names none. */
 export const readId = idOf;
+
+/**
+ * The signed-in user's record as the account screens draw it: every figure as text, with the
+ * screens' placeholders where the record has nothing.
+ */
+export interface ShownUser {
+  id: string;
+  show_name: string;
+  head_img: string;
+  moeny: string;
+  hold_code: string;
+  followed: string;
+  fans: string;
+  level: string;
+  level_code: string;
+  vip_level: VipLevel;
+}
+
+/** What the user centre shows until a record arrives. */
+export const USER_PLACEHOLDER: Readonly<ShownUser> = Object.freeze({
+  id: '',
+  show_name: '--',
+  head_img: '-',
+  moeny: '0.00',
+  hold_code: '0',
+  followed: '0',
+  fans: '0',
+  level: '0',
+  level_code: '0',
+  vip_level: 0,
+});
+
+/** A user record to draw; null when there is none or it names no user (an empty "userinfo" payload, a broken answer). */
+export function shownUser(record: UserRecord | null | undefined): ShownUser | null {
+  if (!record || record.id === undefined) return null;
+  const shown = (value: unknown, placeholder: string) => (textOf(value) !== '' ? textOf(value) : placeholder);
+  return {
+    id: String(record.id),
+    show_name: shown(record.show_name, USER_PLACEHOLDER.show_name),
+    head_img: shown(record.head_img, USER_PLACEHOLDER.head_img),
+    moeny: shown(record.moeny, USER_PLACEHOLDER.moeny),
+    hold_code: shown(record.hold_code, USER_PLACEHOLDER.hold_code),
+    followed: shown(record.followed, USER_PLACEHOLDER.followed),
+    fans: shown(record.fans, USER_PLACEHOLDER.fans),
+    level: shown(record.level, USER_PLACEHOLDER.level),
+    level_code: shown(record.level_code, USER_PLACEHOLDER.level_code),
+    vip_level: record.vip_level,
+  };
+}
+
+/** `shownUser` of any value (an answer's record, an event payload). */
+export const readShownUser = (value: unknown): ShownUser | null => shownUser(readUserRecord(value));

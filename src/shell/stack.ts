@@ -72,6 +72,19 @@ export function setWindowTitle(entry: PageEntry | undefined, title: string): voi
 
 const loading = new Set<Promise<unknown>>();
 
+/** Routes being opened: asked for, not yet on the stack (their code may still be loading). */
+const opening: string[] = [];
+
+/** Whether a page of this route is on its way onto the stack. */
+export function isOpening(path: string): boolean {
+  return opening.includes(path);
+}
+
+function opened(path: string): void {
+  const i = opening.indexOf(path);
+  if (i >= 0) opening.splice(i, 1);
+}
+
 /** Resolves once no page is being loaded for an open, replace or relaunch. */
 export async function stackSettled(): Promise<void> {
   while (loading.size) await Promise.allSettled([...loading]);
@@ -85,7 +98,14 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   }
   const load = pageLoader(resolved.route.path)();
   loading.add(load);
-  const component = await load.finally(() => loading.delete(load));
+  opening.push(resolved.route.path);
+  let component: Component;
+  try {
+    component = await load.finally(() => loading.delete(load));
+  } catch (err) {
+    opened(resolved.route.path);
+    throw err;
+  }
   return {
     id: nextId++,
     route: resolved.route,
@@ -127,6 +147,7 @@ export async function navigateTo(url: string): Promise<boolean> {
   if (below) run(below, 'hide');
   entry.depth = pages.length;
   pages.push(entry);
+  opened(entry.route.path);
   platform.navigation.push(pageUrl(entry), entry.depth);
   return true;
 }
@@ -138,6 +159,7 @@ export async function redirectTo(url: string): Promise<boolean> {
   removeTop();
   entry.depth = pages.length;
   pages.push(entry);
+  opened(entry.route.path);
   platform.navigation.replace(pageUrl(entry), entry.depth);
   return true;
 }
@@ -158,6 +180,7 @@ export async function reLaunch(url: string): Promise<boolean> {
   if (!entry) return false;
   while (pages.length) removeTop();
   pages.push(entry);
+  opened(entry.route.path);
   platform.navigation.reset(pageUrl(entry));
   return true;
 }
@@ -215,6 +238,7 @@ export async function startStack(): Promise<void> {
 /** Tests start from an empty stack; each page unloads, so its timers and listeners stop. */
 export function resetStack(): void {
   while (pages.length) removeTop();
+  opening.length = 0;
 }
 
 /** The app is going to the background or coming back: the top page hides and shows. */

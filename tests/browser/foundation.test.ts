@@ -23,9 +23,9 @@ describe.skipIf(!hasChromium())('app start-up in Chromium', () => {
 
   it('opens a deep link on its route with its query, and stores the inviter', async () => {
     const { context, page } = await phone();
-    await page.goto(`${env.appUrl}pages/user/vip?getuid=55&x=${encodeURIComponent('a b')}`);
-    await page.waitForSelector('[data-route="pages/user/vip"]');
-    await expect(page.locator('[data-route="pages/user/vip"]').innerText()).resolves.toContain('x: a b');
+    await page.goto(`${env.appUrl}pages/user/balance?getuid=55&x=${encodeURIComponent('a b')}`);
+    await page.waitForSelector('[data-route="pages/user/balance"]');
+    await expect(page.locator('[data-route="pages/user/balance"]').innerText()).resolves.toContain('x: a b');
     expect(await page.evaluate(() => localStorage.getItem('getuid'))).toBe('"55"');
     const later = await until(async () => (await recorded()).find((r) => r.path === 'v1/index/config'));
     expect(later.fields.getuid).toBe('55');

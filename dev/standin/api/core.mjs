@@ -70,10 +70,12 @@ function appConfig(base) {
         ],
       },
     ],
+    // The user centre's menu: its own web page ("1"), the service chat ("2"), the shop and the messages.
     user_bottom: [
-      { url: `${base}static/download.html`, pic: img('logo.svg'), name: '下载APP', open: 1 },
-      { url: `${base}static/download.html`, pic: img('share.svg'), name: '帮助中心', open: 1 },
-      { url: '', pic: img('avatar.svg'), name: '联系客服', open: 0 },
+      { url: '1', pic: img('user/menu-page.svg'), name: '我的主页', open: 0 },
+      { url: '2', pic: img('user/menu-service.svg'), name: '联系客服', open: 0 },
+      { url: '/pages/shop/admin', pic: img('user/menu-shop.svg'), name: '我的店铺', open: 0 },
+      { url: '/pages/msg/home', pic: img('user/menu-msg.svg'), name: '消息中心', open: 1 },
     ],
   };
 }

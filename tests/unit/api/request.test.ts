@@ -101,11 +101,11 @@ describe('sign-in gate', () => {
     ['confirm', true],
   ])('either button (%s) opens the sign-in page', async (_n, confirm) => {
     p.feedback.answerModals(confirm);
-    await navigateTo('/pages/user/vip');
+    await navigateTo('/pages/user/balance');
     await request({ url: 'v1/x', data: { token: '' } }).catch(() => undefined);
     await flush();
     expect(topPage()?.route.path).toBe('pages/login/login');
-    expect(topPage()?.query.backurl).toBe('/pages/user/vip');
+    expect(topPage()?.query.backurl).toBe('/pages/user/balance');
   });
 
   it('encodes query values inside the return route so "&", "=", "%" and "#" survive', async () => {
@@ -128,6 +128,22 @@ describe('sign-in gate', () => {
     await flush();
     expect(p.feedback.modals).toHaveLength(1);
     expect(pages.filter((x) => x.route.path === 'pages/login/login')).toHaveLength(1);
+  });
+
+  it('asks nothing while a sign-in page is already on its way (a signed-out visitor sent there by the tab container)', async () => {
+    await navigateTo('/pages/home/info?id=1');
+    const going = navigateTo('/pages/login/login?backurl=%2Fpages%2Findex%2Findex');
+    const err = await request({ url: 'v1/x', data: { uid: 1 } }).catch((e) => e);
+    await going;
+    await flush();
+    expect(isGated(err)).toBe(true);
+    expect(p.feedback.modals).toEqual([]);
+    expect(pages.map((x) => x.route.path)).toEqual(['pages/home/info', 'pages/login/login']);
+    // Once it is there, the usual rule holds: still no second dialog or page.
+    await request({ url: 'v1/x', data: { uid: 1 } }).catch(() => undefined);
+    await flush();
+    expect(p.feedback.modals).toEqual([]);
+    expect(pages).toHaveLength(2);
   });
 
   it.each([

@@ -47,9 +47,9 @@ describe('route table', () => {
   it('a placeholder page shows its title and the query it was opened with', async () => {
     setup();
     const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
-    await navigateTo('/pages/user/vip?from=home');
+    await navigateTo('/pages/user/balance?from=home');
     await flush();
-    expect(w.text()).toContain('VIP');
+    expect(w.text()).toContain('余额详情');
     expect(w.text()).toContain('from: home');
   });
 

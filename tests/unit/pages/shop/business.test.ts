@@ -81,7 +81,7 @@ describe('public profile: loading', () => {
     expect(text).toContain('Lv.3');
     expect(text).toContain('活跃值:330');
     expect(page().find('.business__fans-count').text()).toBe('12');
-    expect(page().find('.business__badge').attributes('src')).toBe('/static/img/vip/v3.png');
+    expect(page().find('.business__head [data-test="vip-badge"]').attributes('src')).toBe('/static/img/vip/v3.png');
     expect(page().find('.business__head').attributes('style')).toContain(`${API}static/img/shop/bg_01.png`);
     expect(counters()).toEqual(['10发任务(个)', '33总成交(单)', '1被申诉(次)', '4接任务(单)', '2总完成(单)', '5申诉(次)']);
   });

@@ -84,11 +84,11 @@ describe('favourites and history: rows', () => {
   it('draws a member publisher with badge and red title, and opens the publisher and the task', async () => {
     await open('/pages/user/tasklog?do=1', [row(1, { user: { head_img: 'https://img/m.png', vip_level: 2 }, title: '<b>会员</b>' }), row(2)]);
     const [member, plain] = cells();
-    expect(member.find('.tasklog__badge').attributes('src')).toBe('/static/img/vip/v2.png');
+    expect(member.find('[data-test="vip-badge"]').attributes('src')).toBe('/static/img/vip/v2.png');
     expect(member.find('.tasklog__title').classes()).toContain('tasklog__title--vip');
     expect(member.find('.tasklog__title').text()).toBe('<b>会员</b>');
     expect(member.find('.tasklog__title b').exists()).toBe(false);
-    expect(plain.find('.tasklog__badge').exists()).toBe(false);
+    expect(plain.find('[data-test="vip-badge"]').exists()).toBe(false);
     expect(plain.find('.tasklog__title').classes()).not.toContain('tasklog__title--vip');
     expect(plain.find('.tasklog__meta').text()).toBe('剩余数:4，完成数：6');
     expect(plain.find('.tasklog__bounty').text()).toBe('2元');
