@@ -14,3 +14,4 @@ export * from './community';
 export * from './message';
 export * from './invitation';
 export * from './profile';
+export * from './team';

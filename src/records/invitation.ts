@@ -1,6 +1,6 @@
 /** The invitation share record and the invitation ranking, as the invitation screens read them. */
 import { isRecord, textOf } from '@/utils/json';
-import { recordList } from './json';
+import { recordList, recordOf } from './json';
 import type { Id } from './user';
 import { vipLevel } from './vip';
 import type { VipLevel } from './vip';
@@ -76,4 +76,42 @@ export function readRankingRows(data: unknown): RankingRow[] {
     bititle: textOf(row.bititle),
     amount: textOf(row.amount),
   }));
+}
+
+/** The invitation centre's answer ("v1/invitation/index"), every figure as the text the server sent. */
+export interface InvitationCentreInfo {
+  /** the user's invitation link, with a `plat` key in its query */
+  url: string;
+  /** the activity's rules, rich text */
+  invitatext: string;
+  user: {
+    /** the user's commission ratio, percent */
+    reward: string;
+    /** yuan earned from commissions */
+    reward_sum: string;
+  };
+  statistics: {
+    /** users invited successfully */
+    invitation: string;
+    /** yuan of invitation rewards */
+    Invite_rewards: string;
+  };
+}
+
+/** The answer read field by field; undefined when the data is not a record at all. */
+export function readInvitationCentre(data: unknown): InvitationCentreInfo | undefined {
+  if (!isRecord(data)) return undefined;
+  const user = recordOf(data.user);
+  const statistics = recordOf(data.statistics);
+  return {
+    url: textOf(data.url),
+    invitatext: textOf(data.invitatext),
+    user: { reward: textOf(user.reward), reward_sum: textOf(user.reward_sum) },
+    statistics: { invitation: textOf(statistics.invitation), Invite_rewards: textOf(statistics.Invite_rewards) },
+  };
+}
+
+/** The `invitatext` the ratio-setting answers carry as their message; empty when absent. */
+export function invitationMessage(data: unknown): string {
+  return isRecord(data) ? textOf(data.invitatext) : '';
 }

@@ -60,7 +60,7 @@ describe.skipIf(!hasChromium())('invitation hub and web view in Chromium', () =>
 
     await page.locator('[role="tab"]', { hasText: '邀请榜单' }).click();
     await page.locator('[data-test="rank-row"]').first().waitFor();
-    expect(await page.locator('[data-test="rank-row"] .yaoqing__name').allInnerTexts()).toEqual(['白桃乌龙', '阿鲤', '山间小鹿', '橘子汽水']);
+    expect(await page.locator('[data-test="rank-row"] .yaoqing__name').allInnerTexts()).toEqual(['白桃乌龙', '阿鲤', '山间小鹿', '橘子汽水', '芒果布丁', '星河', '小满日记', '青团', '柚子茶', '月半', '栗子', '蓝莓酱']);
     const top = (await recorded()).filter((r) => r.path === 'v1/invitation/top');
     expect(top.map((r) => r.fields.type)).toEqual(['2']);
 

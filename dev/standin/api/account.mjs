@@ -1,5 +1,6 @@
-// The user centre: the user record with its order and shop counters, the invitation and grade
-// totals, and the user's web page on the API host (opened in the app's web view).
+// The user centre: the user record with its order and shop counters, the grade totals (the
+// invitation totals are invitation.mjs's), and the user's web page on the API host (opened in
+// the app's web view).
 
 /** @typedef {import('../server.mjs').StandinUser} StandinUser */
 
@@ -39,10 +40,7 @@ export default function register(api, ctx) {
     return ctx.ok({ user_info: userRecord(user), task_statistics: statistics });
   });
 
-  api.post('v1/invitation/invitationdata', (req) => {
-    ctx.requireUser(req.fields);
-    return ctx.ok({ invitation: 3, invitation_er: 1, dayprice: '0.60', yesprice: '1.20', Invite_rewards: '8.40' });
-  });
+  // The invitation totals ("v1/invitation/invitationdata") come from the invitees of invitation.mjs.
 
   api.post('v1/grade/rewardtsta', (req) => {
     ctx.requireUser(req.fields);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readRankingRows, shareFields, shareRecordOf } from '@/records';
+import { invitationMessage, readInvitationCentre, readRankingRows, shareFields, shareRecordOf } from '@/records';
 
 describe('invitation share record', () => {
   it.each([
@@ -41,5 +41,45 @@ describe('ranking rows', () => {
       ['u8', '9', '', 0],
     ]);
     expect(readRankingRows({ data: [] })).toEqual([]);
+  });
+});
+
+describe('invitation centre answer', () => {
+  const ANSWER = {
+    url: 'https://m.orvane.example/r?getuid=1001&plat=h5-android',
+    invitatext: '<p>规则</p>',
+    user: { reward: 20, reward_sum: '36.80' },
+    statistics: { invitation: 13, Invite_rewards: '58.00' },
+  };
+
+  it('reads every figure as the text the server sent', () => {
+    expect(readInvitationCentre(ANSWER)).toEqual({
+      url: ANSWER.url,
+      invitatext: '<p>规则</p>',
+      user: { reward: '20', reward_sum: '36.80' },
+      statistics: { invitation: '13', Invite_rewards: '58.00' },
+    });
+  });
+
+  it.each([
+    ['url', ['x'], { url: '' }],
+    ['invitatext', { html: 1 }, { invitatext: '' }],
+    ['user', 'rich', { user: { reward: '', reward_sum: '' } }],
+    ['statistics', [13], { statistics: { invitation: '', Invite_rewards: '' } }],
+  ])('a %s of %j reads as %j, the rest as sent', (field, value, read) => {
+    expect(readInvitationCentre({ ...ANSWER, [field]: value })).toMatchObject(read);
+  });
+
+  it.each([['null', null], ['a list', [ANSWER]], ['a text', 'ok']])('%s is no answer', (_n, value) => {
+    expect(readInvitationCentre(value)).toBeUndefined();
+  });
+
+  it.each([
+    [{ invitatext: '设置成功' }, '设置成功'],
+    [{ invitatext: 12 }, '12'],
+    [{ msg: '设置成功' }, ''],
+    [null, ''],
+  ])('the message of a ratio answer %j is %j', (data, text) => {
+    expect(invitationMessage(data)).toBe(text);
   });
 });

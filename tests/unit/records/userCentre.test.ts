@@ -90,3 +90,13 @@ describe('VIP answer reader', () => {
     expect(readVipIndex(data)).toMatchObject({ options: [], info: null });
   });
 });
+
+describe('invitation totals', () => {
+  it.each([
+    ['counts as texts', { invitation: '3', invitation_er: '2', dayprice: '1.50', yesprice: 0, Invite_rewards: '58.00' }, { invitation: 3, invitation_er: 2, dayprice: '1.50', yesprice: '0', Invite_rewards: '58.00' }],
+    ['wrong types at every field', { invitation: 'many', invitation_er: [2], dayprice: null, yesprice: {}, Invite_rewards: '' }, { invitation: 0, invitation_er: 0, dayprice: '0.00', yesprice: '0.00', Invite_rewards: '0.00' }],
+    ['no answer', null, { invitation: 0, invitation_er: 0, dayprice: '0.00', yesprice: '0.00', Invite_rewards: '0.00' }],
+  ])('%s', (_n, value, read) => {
+    expect(readTeamInfo(value)).toEqual(read);
+  });
+});

@@ -1,0 +1,32 @@
+/** The three weekly rankings: one screen, told apart by their request and their texts. */
+
+export type RankingKind = 'yao' | 'jie' | 'fa';
+
+export interface RankingPage {
+  endpoint: string;
+  title: string;
+  subtitle: string;
+  /** the label of the ranked figure */
+  label: string;
+}
+
+export const RANKINGS: Readonly<Record<RankingKind, RankingPage>> = {
+  yao: { endpoint: 'v1/invitation/top', title: '邀请排行榜', subtitle: '邀请前十用户', label: '邀请人数' },
+  jie: { endpoint: 'v1/invitation/jietop', title: '接单排行榜', subtitle: '接单完成前十用户', label: '接单次数' },
+  fa: { endpoint: 'v1/invitation/fatop', title: '发单排行榜', subtitle: '发单成交前十用户', label: '发单成交' },
+};
+
+export const WEEKS = [
+  { type: '1', label: '上周' },
+  { type: '2', label: '本周' },
+] as const;
+
+/** The week of the query, sent as it stands; this week without one. */
+export function weekOf(type: string | undefined): string {
+  return type === undefined ? '2' : type;
+}
+
+/** A row's place mark: a medal picture under the API host for the first three places, none after (the place number shows). */
+export function medalPicture(index: number, apiBase: string): string {
+  return index < 3 ? `${apiBase}static/img/grade/top${index + 1}.png` : '';
+}
