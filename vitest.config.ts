@@ -14,6 +14,8 @@ export default mergeConfig(
       // A file's first page test compiles the page and its Vant controls; on a busy CI machine that
       // alone can pass the 5 s default.
       testTimeout: 20000,
+      // The same holds for a hook that loads a page ahead of its tests.
+      hookTimeout: 30000,
     },
   }),
 );

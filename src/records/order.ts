@@ -160,6 +160,19 @@ export function parseProofs(data: unknown): StepProof[] {
 }
 
 /**
+ * A proof as the server sent it, every key kept (the step list goes back whole when the taker
+ * changes it); `type`, `step` and `value` read as `StepProof`'s.
+ */
+export type ProofRecord = StepProof & Record<string, unknown>;
+
+/** Reads `yanzheng` keeping each picture or text proof's other keys; anything unreadable gives no proofs. */
+export function readProofRecords(data: unknown): ProofRecord[] {
+  return recordList(data)
+    .filter((p) => Number(p.type) === 5 || Number(p.type) === 6)
+    .map((p) => ({ ...p, type: Number(p.type) as 5 | 6, step: Number(p.step), value: p.value == null ? '' : String(p.value) }));
+}
+
+/**
  * A proof map (step number → value) as the first submission sends it: one JSON object whose
  * keys are the step numbers in ascending order ("{}" when empty).
  */
@@ -191,6 +204,22 @@ export function firstTagName(order: Pick<ReceivedOrder, 'tag'>): string {
   const tag = order.tag;
   if (typeof tag === 'string') return tag;
   return Array.isArray(tag) && tag.length ? textOf(tag[0]?.name) : '';
+}
+
+/** The task an order belongs to, as the taker's order detail shows it on its card. */
+export interface OrderTaskCard {
+  id: Id;
+  title: string;
+  product_name: string;
+  bounty: Money;
+  /** the number of views; "" when unreadable */
+  view: number | string;
+}
+
+/** The task fields of a record; each unreadable field reads empty. */
+export function readOrderTaskCard(value: unknown): OrderTaskCard {
+  const v = isRecord(value) ? value : {};
+  return { id: idOf(v.id) ?? '', title: textOf(v.title), product_name: textOf(v.product_name), bounty: numericOf(v.bounty) ?? '', view: numberOf(v.view) ?? '' };
 }
 
 /** Who wrote an entry of an order's log. */

@@ -283,10 +283,12 @@ function seedTasks(ctx) {
 
 /**
  * Orders seeded for user 1001, so order pages have something to show:
- * 104 submitted (200), 113 rejected (201), 114 finished (202).
- * @param {number} now
+ * 104 submitted (200), 113 rejected (201), 114 finished (202, not yet rated), 115 taken (100),
+ * 116 in appeal (300) where the publisher has answered (log head {300, publisher}).
+ * Their logs are in takerLogs below.
+ * @param {number} now @param {string} baseUrl
  */
-function seedOrders(now) {
+function seedOrders(now, baseUrl) {
   return [
     {
       id: 5001,
@@ -330,7 +332,66 @@ function seedOrders(now) {
       contents: '',
       is_comment: 0,
     },
+    {
+      id: 5004,
+      task_id: 115,
+      uid: 1001,
+      status: 100,
+      received_time: dateText(now - HOUR),
+      expire_time: now + 5 * HOUR,
+      submit_expire_time: 0,
+      examine_expire_time: 0,
+      yanzheng: [],
+      remark: '',
+      contents: '',
+      is_comment: 0,
+    },
+    {
+      id: 5005,
+      task_id: 116,
+      uid: 1001,
+      status: 300,
+      received_time: dateText(now - 4 * DAY),
+      expire_time: now - 3 * DAY,
+      submit_expire_time: now - 2 * DAY,
+      examine_expire_time: 0,
+      // `shot` is a key of the server's own; it travels back untouched with the proofs.
+      yanzheng: [
+        { type: 5, step: 1, value: `${baseUrl}static/img/task/sample.svg`, shot: 'a1' },
+        { type: 6, step: 2, value: '小红' },
+      ],
+      remark: '截图不是本次注册',
+      contents: '',
+      is_comment: 0,
+    },
   ];
+}
+
+/**
+ * The logs of 1001's orders, newest first.
+ * @param {number} now
+ */
+function takerLogs(now) {
+  const entry = (/** @type {number} */ status, /** @type {number} */ userType, /** @type {number} */ at, remark = '', /** @type {string[]} */ img = []) => ({
+    user_type: userType,
+    status,
+    time: dateText(at),
+    remark,
+    img,
+  });
+  return {
+    5001: [entry(200, 1, now - DAY), entry(100, 1, now - 2 * DAY)],
+    5002: [entry(201, 2, now - DAY, '截图不清楚'), entry(200, 1, now - 2 * DAY), entry(100, 1, now - 3 * DAY)],
+    5003: [entry(202, 2, now - 3 * DAY), entry(200, 1, now - 4 * DAY), entry(100, 1, now - 5 * DAY)],
+    5004: [entry(100, 1, now - HOUR)],
+    5005: [
+      entry(300, 2, now - DAY, '截图是旧的'),
+      entry(300, 1, now - 2 * DAY, '我是按步骤做的'),
+      entry(201, 2, now - 3 * DAY, '截图不是本次注册'),
+      entry(200, 1, now - 3 * DAY - HOUR),
+      entry(100, 1, now - 4 * DAY),
+    ],
+  };
 }
 
 /** @type {WeakMap<StandinContext, ReturnType<typeof makeStore>>} */
@@ -348,8 +409,8 @@ export function taskStore(ctx) {
     const seed = () => {
       const seeded = seedTasks(ctx);
       ctx.state.tasks = seeded.tasks;
-      ctx.state.orders = [...seedOrders(nowSeconds()), ...seeded.shopOrders];
-      ctx.state.orderLogs = seeded.orderLogs;
+      ctx.state.orders = [...seedOrders(nowSeconds(), ctx.baseUrl), ...seeded.shopOrders];
+      ctx.state.orderLogs = { ...takerLogs(nowSeconds()), ...seeded.orderLogs };
       ctx.state.shields = [];
       ctx.state.collects = [];
       ctx.state.follows = [];

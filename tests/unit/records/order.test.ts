@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderCode, parseProofs, proofMapJson, orderDeadline, orderLogLine, publisherOrderTag, takerOrderTag, detailCountdownLabel } from '@/records';
-import { appealAwaits, firstTagName, LogActor, readOrderLog, readOrderRows, readReceivedOrder, readUserBrief } from '@/records';
+import { appealAwaits, firstTagName, LogActor, readOrderLog, readOrderRows, readOrderTaskCard, readProofRecords, readReceivedOrder, readUserBrief } from '@/records';
 
 describe('order status texts', () => {
   it.each([
@@ -52,6 +52,24 @@ describe('reading and writing proofs', () => {
       { type: 5, step: 2, value: 'u' },
     ]);
     expect(parseProofs('nope')).toEqual([]);
+  });
+
+  it.each([
+    ['a list with keys of the server', [{ type: '5', step: '2', value: 'u', shot: 'a1', extra: { x: 1 } }], [{ type: 5, step: 2, value: 'u', shot: 'a1', extra: { x: 1 } }]],
+    ['its JSON text', '[{"type":6,"step":1,"value":7,"k":"v"}]', [{ type: 6, step: 1, value: '7', k: 'v' }]],
+    ['a missing value', [{ type: 5, step: 1, value: null }], [{ type: 5, step: 1, value: '' }]],
+    ['entries that are no proofs', [{ type: 3, step: 1, value: 'x' }, 'x', null], []],
+    ['broken JSON', '[{"type":', []],
+  ])('reads proofs whole from %s', (_name, data, proofs) => {
+    expect(readProofRecords(data)).toEqual(proofs);
+  });
+
+  it.each([
+    ['a whole task', { id: 113, title: 't', product_name: 'p', bounty: '1.20', view: '77' }, { id: 113, title: 't', product_name: 'p', bounty: '1.20', view: 77 }],
+    ['fields of the wrong type', { id: {}, title: 5, bounty: 'x', view: [] }, { id: '', title: '5', product_name: '', bounty: '', view: '' }],
+    ['no record', 'x', { id: '', title: '', product_name: '', bounty: '', view: '' }],
+  ])("reads an order's task card from %s", (_name, data, card) => {
+    expect(readOrderTaskCard(data)).toEqual(card);
   });
 
   it('writes proof maps keyed by ascending step number', () => {
