@@ -37,7 +37,8 @@ try {
     const address = /** @type {import('node:net').AddressInfo} */ (vite.httpServer?.address());
     appUrl = `http://${host}:${address.port}/`;
   } else {
-    await build({ root, configFile });
+    // Only warnings and errors: the bundle listing would push the app's address off the screen.
+    await build({ root, configFile, logLevel: 'warn' });
     const app = await serveDist({ dir: path.join(root, 'dist'), port: appPort, host });
     closers.push(() => app.close());
     appUrl = app.url;

@@ -34,6 +34,20 @@ export async function flush(times = 5): Promise<void> {
   }
 }
 
+/**
+ * Waits until `ready` holds, letting promises, timers and lazy page imports run between looks.
+ * The first import of a page compiles it and its Vant controls, which on a loaded machine takes
+ * seconds: a test waits for the state it asserts, however long that takes within the limit.
+ */
+export async function settled(ready: () => boolean, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    await flush(2);
+    if (ready()) return;
+    if (Date.now() > end) throw new Error('the page did not reach the expected state in time');
+  }
+}
+
 /** An answer of the API envelope as the recording transport returns it. */
 export function answer(data: unknown = null, extra: Record<string, unknown> = {}) {
   return { status: 200, data: { code: 0, msg: 'ok', data, ...extra } };

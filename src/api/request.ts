@@ -5,7 +5,7 @@
  * rejects, the user has been told.
  */
 import { platform } from '@/platform';
-import { HTTP_TIMEOUT_MS } from '@/platform/http';
+import { HTTP_TIMEOUT_MS, HttpTimeoutError } from '@/platform/http';
 import { app } from '@/app/globals';
 import { settings } from '@/app/settings';
 import { isOpening, navigateTo, pages, topPage } from '@/shell/stack';
@@ -112,54 +112,93 @@ export function encodeForm(data: Record<string, FieldValue>): string {
 /** What the user is told of an answer the app cannot use. */
 const UNEXPECTED_ANSWER = '程序可能开小差了~~~';
 
+/**
+ * An outside value (an id from a link, a query or a list) as one path segment of an endpoint,
+ * encoded; null when it cannot be one: empty, "." or ".." would name another endpoint, since
+ * browsers drop dot segments even when escaped. Callers send nothing then and show their load
+ * failure.
+ */
+export function pathSegment(value: unknown): string | null {
+  const text = textOf(value);
+  if (text === '' || text === '.' || text === '..') return null;
+  return encodeURIComponent(text);
+}
+
 function endpoint(url: string): string {
   return settings.apiBaseUrl + url.replace(/^\/+/, '');
 }
 
 /** The answer's code as a number; NaN for anything that is not a number or a numeric text, so an empty or missing code is never taken for success. */
-function answerCode(answer: ApiAnswer): number {
-  const code = answer.code;
+function answerCode(answer: Record<string, unknown> | undefined): number {
+  const code: unknown = answer?.code;
   if (typeof code === 'number') return code;
   if (typeof code === 'string' && /^-?\d+(\.\d+)?$/.test(code.trim())) return Number(code);
   return NaN;
 }
 
-function interpret(result: ApiResult): Promise<ApiResult> {
-  const answer = result.data;
+/**
+ * Acts on an answer that arrived (HTTP 200). A body that is not an envelope (empty, not JSON, an
+ * HTML page, a bare JSON text or number, a list) has no readable code: the server did answer, so
+ * the user hears that the program went wrong rather than that the network did.
+ */
+function interpret(statusCode: number, body: unknown): Promise<ApiResult> {
+  const answer = isRecord(body) ? body : undefined;
   const code = answerCode(answer);
-  const msg = typeof answer.msg === 'string' ? answer.msg : '';
+  const msg = typeof answer?.msg === 'string' ? answer.msg : '';
   const fb = platform.feedback;
-  if (code === 201 || code === 202) {
+  if (answer && code === 0) {
+    // The envelope as it came, its code read as the number it stands for.
+    const envelope: ApiAnswer = { ...answer, code, msg, data: answer.data };
+    return Promise.resolve({ statusCode, data: envelope });
+  }
+  if (code === 201 || code === 202 || code === 422) {
     fb.toast({ title: msg, icon: 'none' });
   } else if (code === 203) {
     void fb.modal({ title: '提示', content: msg }).then((r) => {
       // Only routes of the app open, and never with a sign-in state handed over.
-      const target = outsideRoute(answer.url);
+      const target = outsideRoute(answer?.url);
       if (r.confirm && target) void navigateTo(target);
     });
   } else if (code === 204) {
     void fb.modal({ title: '提示', content: msg, confirmText: '点击复制' }).then((r) => {
       if (!r.confirm) return;
       copyText({
-        content: textOf(answer.url),
+        content: textOf(answer?.url),
         success: () => fb.toast({ title: '复制成功', icon: 'success', duration: 2000 }),
         error: () => fb.toast({ title: '复制失败', icon: 'none' }),
       });
     });
-  } else if (code === 0) {
-    return Promise.resolve(result);
-  } else if (code === 422) {
-    fb.toast({ title: msg, icon: 'none' });
   } else {
     fb.toast({ title: UNEXPECTED_ANSWER, icon: 'none' });
   }
-  return Promise.reject(new AnswerError(result));
+  return Promise.reject(new AnswerError({ statusCode, data: body }));
 }
 
-function failedExchange(err: unknown): Promise<never> {
-  const reason = err instanceof Error ? err.message : String(err);
-  platform.feedback.toast({ title: `网络有问题啦~~~${reason}`, icon: 'none' });
-  return Promise.reject(err instanceof ExchangeError ? err : new ExchangeError(reason));
+/** The transport's own failure texts are English: the user is told in words of the app. */
+const EXCHANGE_WORDS = {
+  unsigned: '请求无法签名',
+  timeout: '请求超时',
+  offline: '请检查网络后重试',
+  status: (code: number) => `（错误码${code}）`,
+};
+
+function reasonOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function failedExchange(err: ExchangeError, words: string): Promise<never> {
+  platform.feedback.toast({ title: `网络有问题啦~~~${words}`, icon: 'none' });
+  return Promise.reject(err);
+}
+
+/** A text body is read as JSON when it is JSON; anything else stays the text it was. */
+function parsed(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
 }
 
 /** Sends one call. Resolves with the answer on code 0; rejects otherwise (GatedError when the gate dropped it). */
@@ -173,7 +212,7 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
   } catch (err) {
     // A request that cannot be signed never reaches the server; the user hears of it like any
     // other failed exchange.
-    return failedExchange(err);
+    return failedExchange(new ExchangeError(`could not sign: ${reasonOf(err)}`), EXCHANGE_WORDS.unsigned);
   }
   const { data, gated } = stamped;
   if (gated) {
@@ -198,7 +237,7 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
         timeoutMs: HTTP_TIMEOUT_MS,
       });
       httpStatus = res.status;
-      body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+      body = parsed(res.data);
     } else {
       const res = await platform.http.request({
         url: endpoint(options.url),
@@ -212,12 +251,14 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
     }
   } catch (err) {
     done();
-    return failedExchange(err);
+    const words = err instanceof HttpTimeoutError ? EXCHANGE_WORDS.timeout : EXCHANGE_WORDS.offline;
+    return failedExchange(new ExchangeError(reasonOf(err)), words);
   }
   done();
-  if (httpStatus !== 200) return failedExchange(new ExchangeError(`HTTP ${httpStatus}`, httpStatus));
-  if (!body || typeof body !== 'object') return failedExchange(new ExchangeError('bad answer', httpStatus));
-  return interpret({ statusCode: httpStatus, data: body as ApiAnswer });
+  // Only no answer or a status other than 200 is a failed exchange; what a 200 carries is the
+  // server's answer, however unreadable.
+  if (httpStatus !== 200) return failedExchange(new ExchangeError(`HTTP ${httpStatus}`, httpStatus), EXCHANGE_WORDS.status(httpStatus));
+  return interpret(httpStatus, body);
 }
 
 /**

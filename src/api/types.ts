@@ -60,10 +60,14 @@ export class ExchangeError extends Error {
   }
 }
 
-/** The server answered with a code other than 0; the user has already been told. */
+/**
+ * The server answered (HTTP 200) with a code other than 0, or with a body that holds no readable
+ * code at all (empty, not JSON, a page, a bare text); the user has already been told.
+ */
 export class AnswerError extends Error {
-  constructor(readonly answer: ApiResult) {
-    super(`answer code ${String(answer.data?.code)}`);
+  constructor(readonly answer: { statusCode: number; data: unknown }) {
+    const body = answer.data;
+    super(body && typeof body === 'object' && 'code' in body ? `answer code ${String(body.code)}` : 'answer without a readable code');
     this.name = 'AnswerError';
   }
 }

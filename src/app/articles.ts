@@ -12,3 +12,9 @@ export const NewsArticleId = {
 export type NewsArticleId = (typeof NewsArticleId)[keyof typeof NewsArticleId];
 
 export const articleRoute = (id: number | string) => `/pages/home/news?id=${encodeURIComponent(String(id))}`;
+
+/** A notice (home ticker, shop ticker) opens its own link, or its article when it has none. */
+export function tickerLink(entry: { id?: number | string; title?: string; url: string }): string {
+  if (entry.url) return entry.url;
+  return entry.id === undefined ? '' : articleRoute(entry.id);
+}

@@ -18,14 +18,17 @@ export const tabScreens = {
   msg: placeholderScreen('msg', '消息'),
 } as const;
 
-/** Components every page may use without importing them: the six tab screens, the title bar, the paging list. */
-export function registerGlobalComponents(vue: App): void {
-  vue.component('home', defineAsyncComponent(tabScreens.home));
-  vue.component('hall', defineAsyncComponent(tabScreens.hall));
-  vue.component('fuli', defineAsyncComponent(tabScreens.fuli));
-  vue.component('user', defineAsyncComponent(tabScreens.user));
-  vue.component('yaoqing', defineAsyncComponent(tabScreens.yaoqing));
-  vue.component('msg', defineAsyncComponent(tabScreens.msg));
+export type TabScreen = keyof typeof tabScreens;
+
+/**
+ * Components every page may use without importing them: the six tab screens, the title bar, the
+ * paging list. Tab screens named in `except` are left out, for a host (a test) that registers its
+ * own in their place; a name must be registered only once.
+ */
+export function registerGlobalComponents(vue: App, except: readonly TabScreen[] = []): void {
+  for (const tab of Object.keys(tabScreens) as TabScreen[]) {
+    if (!except.includes(tab)) vue.component(tab, defineAsyncComponent(tabScreens[tab]));
+  }
   vue.component('TitleBar', TitleBar);
   vue.component('PagingList', defineAsyncComponent(() => import('@/components/common/PagingList.vue')));
 }

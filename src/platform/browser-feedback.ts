@@ -4,7 +4,8 @@ import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast, allowMult
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import 'vant/es/action-sheet/style/index';
-import type { FeedbackService } from './feedback';
+import './browser-feedback.css';
+import type { FeedbackService, LoadingPosition } from './feedback';
 import { loadingCounter, toToastOptions } from './feedback';
 
 /** Mounts one popup control as its own short-lived app, shown at once; it goes once the control has closed. */
@@ -32,10 +33,16 @@ export function browserFeedback(): FeedbackService {
   // The loading indicator and a failure toast may be up together.
   allowMultipleToast(true);
   let loading: ReturnType<typeof showLoadingToast> | null = null;
+  let loadingAt: LoadingPosition = 'middle';
   const counter = loadingCounter(
-    (text) => {
-      if (loading) loading.message = text;
-      else loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, overlay: true });
+    (text, position) => {
+      if (loading && position === loadingAt) {
+        loading.message = text;
+        return;
+      }
+      loading?.close();
+      loadingAt = position;
+      loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, overlay: true, position, className: 'loading-indicator', iconSize: position === 'bottom' ? 20 : undefined });
     },
     () => {
       loading?.close();
@@ -65,7 +72,7 @@ export function browserFeedback(): FeedbackService {
         });
       });
     },
-    showLoading: (t) => counter.show(t),
+    showLoading: (t, position) => counter.show(t, position),
     hideLoading: () => counter.hide(),
     actionSheet(o) {
       return new Promise((resolve) => {

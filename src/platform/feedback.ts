@@ -14,6 +14,8 @@ export interface ToastOptions {
 
 export type ShownToast = Required<Omit<ToastOptions, 'position'>> & Pick<ToastOptions, 'position'>;
 
+export type LoadingPosition = 'middle' | 'bottom';
+
 export interface ModalOptions {
   title?: string;
   content: string;
@@ -36,8 +38,12 @@ export interface ActionSheetOptions {
 export interface FeedbackService {
   toast(options: ToastOptions | string): void;
   modal(options: ModalOptions): Promise<ModalResult>;
-  /** Masked loading indicator. Calls are counted: it hides when every shower has called hideLoading. */
-  showLoading(text: string): void;
+  /**
+   * Masked loading indicator. Calls are counted: it hides when every shower has called
+   * hideLoading. `position` "bottom" keeps the middle of the screen free, for a popup whose own
+   * progress sits there; default the middle.
+   */
+  showLoading(text: string, position?: LoadingPosition): void;
   hideLoading(): void;
   /** Resolves with the tapped index, or null when cancelled. */
   actionSheet(options: ActionSheetOptions): Promise<number | null>;
@@ -55,12 +61,12 @@ export function toToastOptions(options: ToastOptions | string): ShownToast {
  * One indicator for the whole app shared by concurrent requests: the first of two
  * answers must not hide it while the other request still runs.
  */
-export function loadingCounter(show: (text: string) => void, hide: () => void) {
+export function loadingCounter(show: (text: string, position: LoadingPosition) => void, hide: () => void) {
   let count = 0;
   return {
-    show(text: string) {
+    show(text: string, position: LoadingPosition = 'middle') {
       count += 1;
-      show(text);
+      show(text, position);
     },
     hide() {
       if (count === 0) return;
@@ -83,6 +89,7 @@ export function capturedFeedback() {
   const modals: CapturedModal[] = [];
   const sheets: ActionSheetOptions[] = [];
   const loadingTexts: string[] = [];
+  const loadingPositions: LoadingPosition[] = [];
   const vibrations: string[] = [];
   const modalAnswers: boolean[] = [];
   const sheetAnswers: (number | null)[] = [];
@@ -90,9 +97,10 @@ export function capturedFeedback() {
   let pendingModal: ((r: ModalResult) => void) | null = null;
   let holdModals = false;
   const counter = loadingCounter(
-    (text) => {
+    (text, position) => {
       visible = true;
       loadingTexts.push(text);
+      loadingPositions.push(position);
     },
     () => {
       visible = false;
@@ -107,7 +115,7 @@ export function capturedFeedback() {
       if (holdModals) return new Promise((resolve) => (pendingModal = resolve));
       return Promise.resolve(answer);
     },
-    showLoading: (t) => counter.show(t),
+    showLoading: (t, position) => counter.show(t, position),
     hideLoading: () => counter.hide(),
     actionSheet(o) {
       sheets.push(o);
@@ -121,6 +129,7 @@ export function capturedFeedback() {
     modals,
     sheets,
     loadingTexts,
+    loadingPositions,
     vibrations,
     get loadingVisible() {
       return visible;

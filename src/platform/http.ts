@@ -54,11 +54,23 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The exchange took longer than its time-out; the request layer tells the user so in words. */
+export class HttpTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`timeout ${ms}ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(new Error(`timeout ${ms}ms`)), ms);
+  const timer = setTimeout(() => ctl.abort(new HttpTimeoutError(ms)), ms);
   try {
     return await run(ctl.signal);
+  } catch (err) {
+    // Whatever the transfer rejected with once the time was up, the cause is the time-out.
+    if (ctl.signal.reason instanceof HttpTimeoutError) throw ctl.signal.reason;
+    throw err;
   } finally {
     clearTimeout(timer);
   }

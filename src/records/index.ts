@@ -14,4 +14,5 @@ export * from './community';
 export * from './message';
 export * from './invitation';
 export * from './profile';
+export * from './shop';
 export * from './team';

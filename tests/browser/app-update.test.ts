@@ -1,16 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { closeBrowser, control, env, hasChromium, phone, seedStorage, until } from './harness';
+import { browserSuite, control, env, phone, until } from './harness';
 
 const INSTALL_REFUSED = '安装更新文件失败[-5]：网页版不能安装更新包，请在浏览器中下载安装';
 
 /** A signed-in phone on the home tab with the stand-in offering version 9.0.0 at `packagePath`. */
 async function homeOffering(packagePath: string) {
   await control('app-update', { app_banben: '9.0.0', app_apk_url: `{base}${packagePath}`, app_content: '修复了一些问题', app_is_update: 0 });
-  const { token } = await control<{ token: string }>('token', { uid: 1001 });
-  const { context, page } = await phone();
   // The red packet of the home tab stays shut so the update popup is the only thing on screen.
-  await seedStorage(context, { uid: 1001, token, launchFlag: 11, openrbagbtn: 1 });
+  const { context, page } = await phone({ signedIn: 1001, storage: { launchFlag: 11, openrbagbtn: 1 } });
   // Every percentage the popup shows, in order, however quickly they follow each other.
   await context.addInitScript(() => {
     const seen: string[] = [];
@@ -27,22 +25,16 @@ async function homeOffering(packagePath: string) {
   });
   await page.goto(env.appUrl);
   const popup = page.locator('.app-update');
-  await popup.waitFor();
-  await expect(popup.innerText()).resolves.toMatch(/v9\.0\.0[\s\S]*修复了一些问题/);
+  await until(async () => /v9\.0\.0[\s\S]*修复了一些问题/.test(await popup.innerText()), 'the popup to offer v9.0.0 with its note');
   /** The address the tab opened outside the app loaded. */
   const openedOutside = async () => {
     const tab = await context.waitForEvent('page');
-    return (await until(async () => navigations.find((r) => r.frame().page() === tab))).url();
+    return (await until(async () => navigations.find((r) => r.frame().page() === tab), 'the tab opened outside to load')).url();
   };
   return { context, page, popup, openedOutside };
 }
 
-describe.skipIf(!hasChromium())('self-update in the browser build', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite('self-update in the browser build', () => {
   it('downloads the package with rising progress, refuses to install with its message, then opens the address outside', async () => {
     const { context, page, popup, openedOutside } = await homeOffering('static/update.bin?f=orvane.apk');
     // A slow line, so the 200 kB package arrives in many steps.
@@ -52,6 +44,22 @@ describe.skipIf(!hasChromium())('self-update in the browser build', () => {
 
     const outside = openedOutside();
     await popup.locator('.app-update__go').click();
+    // While it downloads, the loading text sits on one line and clear of the popup's progress bar.
+    const loading = page.locator('.van-toast', { hasText: '下载更新文件...' });
+    await loading.waitFor();
+    await popup.locator('.app-update__progress').waitFor();
+    const drawn = await page.evaluate(() => {
+      const box = (el: Element | null) => el?.getBoundingClientRect() ?? null;
+      const text = document.querySelector('.van-toast .van-toast__text');
+      const lines = document.createRange();
+      if (text) lines.selectNodeContents(text);
+      return { toast: box(document.querySelector('.van-toast')), bar: box(document.querySelector('.app-update__progress')), lines: text ? lines.getClientRects().length : 0 };
+    });
+    expect(drawn.lines).toBe(1);
+    const { toast, bar } = drawn;
+    if (!toast || !bar) throw new Error('loading text or progress bar not drawn');
+    const overlap = toast.left < bar.right && bar.left < toast.right && toast.top < bar.bottom && bar.top < toast.bottom;
+    expect(overlap).toBe(false);
     const refusal = page.locator('.van-dialog', { hasText: '安装更新文件失败' });
     await refusal.waitFor({ timeout: 20000 });
     await expect(refusal.locator('.van-dialog__message').innerText()).resolves.toBe(INSTALL_REFUSED);
@@ -71,11 +79,10 @@ describe.skipIf(!hasChromium())('self-update in the browser build', () => {
     // The popup stays, its update action spent.
     await expect(popup.locator('.app-update__go').isDisabled()).resolves.toBe(true);
     await expect(popup.locator('.app-update__percent').innerText()).resolves.toBe('100.00%');
-    await context.close();
   });
 
   it('a package the server does not have: "下载出错", the action works again, and the address is opened outside', async () => {
-    const { context, page, popup, openedOutside } = await homeOffering('static/missing/orvane.apk');
+    const { page, popup, openedOutside } = await homeOffering('static/missing/orvane.apk');
     const outside = openedOutside();
     await popup.locator('.app-update__go').click();
     await page.locator('.van-toast', { hasText: '下载出错' }).waitFor();
@@ -84,6 +91,5 @@ describe.skipIf(!hasChromium())('self-update in the browser build', () => {
     // No progress was shown for a transfer that failed.
     expect(await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress)).toEqual([]);
     await expect(page.locator('.van-dialog', { hasText: '安装更新文件失败' }).count()).resolves.toBe(0);
-    await context.close();
   });
 });

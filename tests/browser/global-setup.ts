@@ -1,6 +1,8 @@
 /**
  * Builds the app against a stand-in server on free ports, serves the build, and hands the
- * addresses to the browser tests. Without a Chromium the tests skip and say why.
+ * addresses to the browser tests. Without a Chromium the tests skip and say why; on CI (the
+ * variable CI set) a missing Chromium fails the run instead, so the suite is never skipped
+ * unnoticed there.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,10 +23,18 @@ declare module 'vitest' {
   }
 }
 
-export default async function setup(project: TestProject) {
+/** CI as the usual services set it: any value but empty, "0" or "false". */
+function onCi(): boolean {
+  const ci = process.env.CI ?? '';
+  return ci !== '' && !/^(0|false)$/i.test(ci);
+}
+
+export default async function setup(project: Pick<TestProject, 'provide'>) {
   const chromium = findChromium();
   if (!chromium) {
-    console.log('\n[browser tests] skipped: no Chromium found (install chromium or set CHROMIUM_PATH)\n');
+    const reason = 'no Chromium found (install chromium or set CHROMIUM_PATH)';
+    if (onCi()) throw new Error(`[browser tests] cannot run on CI: ${reason}`);
+    console.log(`\n[browser tests] skipped: ${reason}\n`);
     project.provide('chromium', '');
     project.provide('appUrl', '');
     project.provide('apiUrl', '');

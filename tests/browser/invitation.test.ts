@@ -1,13 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import jsQR from 'jsqr';
-import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+import type { Page } from 'playwright-core';
+import { browserSuite, env, phone, recorded, until } from './harness';
 
 /** A signed-in phone whose random fraction is fixed, so "二维码" always picks poster picture 2. */
 async function signedInPhone() {
-  const { token } = await control<{ token: string }>('token', { uid: 1001 });
-  const { context, page } = await phone();
-  await seedStorage(context, { uid: 1001, token, config: { opening: 1, sys_name: 'Orvane', sys_time: '20261228' }, 'index-content': { sys_time: '20261228' }, openrbagbtn: 1 });
+  const { context, page, token } = await phone({
+    signedIn: 1001,
+    storage: { config: { opening: 1, sys_name: 'Orvane', sys_time: '20261228' }, 'index-content': { sys_time: '20261228' }, openrbagbtn: 1 },
+  });
   await context.addInitScript(() => {
     Math.random = () => 0.5;
   });
@@ -32,35 +33,25 @@ async function posterCode(page: Page): Promise<string | null> {
 
 const visibleFrame = (page: Page) => page.locator('.page-frame:visible');
 
-describe.skipIf(!hasChromium())('invitation hub and web view in Chromium', () => {
-  let context: BrowserContext | undefined;
-  beforeEach(async () => {
-    await control('reset');
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await context?.close();
-    await closeBrowser();
-  });
-
+browserSuite('invitation hub and web view in Chromium', () => {
   it('the hub loads the share record and this week\'s ranking, shares a poster of the link and copies it', async () => {
-    const s = await signedInPhone();
-    context = s.context;
-    const { page } = s;
+    const { context, page, token } = await signedInPhone();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.appUrl).origin });
     await page.goto(env.appUrl);
     await page.locator('button.tab-bar__item', { hasText: '邀请赚钱' }).click();
 
-    const share = await until(async () => (await recorded()).find((r) => r.path === 'v1/fuli/yaoqing'));
-    expect(share).toMatchObject({ signOk: true, fields: { uid: '1001', token: s.token } });
+    const share = await until(async () => (await recorded()).find((r) => r.path === 'v1/fuli/yaoqing'), 'the share record request');
+    expect(share).toMatchObject({ signOk: true, fields: { uid: '1001', token } });
     // The server's commission reaches the rules; the banner keeps its fixed figure.
-    await until(async () => (await page.locator('[data-test="commission"]').innerText()).includes('8%'));
+    await until(async () => (await page.locator('[data-test="commission"]').innerText()).includes('8%'), 'the commission from the server');
     expect(await page.locator('.yaoqing__card-figure').allInnerTexts()).toEqual(['3元', '5元', '10%']);
 
     await page.locator('[role="tab"]', { hasText: '邀请榜单' }).click();
-    await page.locator('[data-test="rank-row"]').first().waitFor();
-    expect(await page.locator('[data-test="rank-row"] .yaoqing__name').allInnerTexts()).toEqual(['白桃乌龙', '阿鲤', '山间小鹿', '橘子汽水', '芒果布丁', '星河', '小满日记', '青团', '柚子茶', '月半', '栗子', '蓝莓酱']);
+    const names = await until(async () => {
+      const shown = await page.locator('[data-test="rank-row"] .yaoqing__name').allInnerTexts();
+      return shown.length > 0 && shown;
+    }, 'the ranking rows');
+    expect(names).toEqual(['白桃乌龙', '阿鲤', '山间小鹿', '橘子汽水', '芒果布丁', '星河', '小满日记', '青团', '柚子茶', '月半', '栗子', '蓝莓酱']);
     const top = (await recorded()).filter((r) => r.path === 'v1/invitation/top');
     expect(top.map((r) => r.fields.type)).toEqual(['2']);
 
@@ -77,7 +68,7 @@ describe.skipIf(!hasChromium())('invitation hub and web view in Chromium', () =>
 
     // The system back key: the sheet is still open over the hub.
     await page.goBack();
-    await until(async () => (await visibleFrame(page).getAttribute('data-route')) === 'pages/index/index');
+    await until(async () => (await visibleFrame(page).getAttribute('data-route')) === 'pages/index/index', 'the hub back on screen');
     await expect(page.locator('.van-share-sheet').isVisible()).resolves.toBe(true);
 
     await page.locator('.van-share-sheet__option', { hasText: '微信' }).click();
@@ -89,14 +80,13 @@ describe.skipIf(!hasChromium())('invitation hub and web view in Chromium', () =>
   });
 
   it('a deep link to the web view shows the outside page with its own query whole', async () => {
-    const { context: c, page } = await phone();
-    context = c;
+    const { page } = await phone();
     const address = `${env.apiUrl}static/query.html?a=1&b=${encodeURIComponent('x&y %')}`;
     await page.goto(`${env.appUrl}pages/index/webview?url=${encodeURIComponent(address)}`);
     const items = page.frameLocator('iframe.web-frame__view').locator('li');
     await items.nth(1).waitFor();
     expect(await items.allTextContents()).toEqual(['a = 1', 'b = x&y %']);
     expect(await page.locator('.system-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(253, 170, 2)');
-    await until(async () => !(await page.locator('[role="progressbar"]').count()));
+    await until(async () => !(await page.locator('[role="progressbar"]').count()), 'the frame to finish loading');
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+import { browserSuite, control, env, phone, recorded, textShown, until } from './harness';
 
 /** A one-finger horizontal swipe across `target` by `dx` CSS px, as the touchscreen sends it. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
@@ -16,16 +16,9 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
 
 const calls = async (path: string) => (await recorded()).filter((c) => c.path === path);
 
-describe.skipIf(!hasChromium())('profiles, follows, favourites and reports in Chromium', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite('profiles, follows, favourites and reports in Chromium', () => {
   it('follows a publisher from a task, finds them on the follow list, removes a favourite by swiping and reports a task', async () => {
-    const { context, page } = await phone();
-    const { token } = await control<{ token: string }>('token', { uid: 1001 });
-    await seedStorage(context, { uid: 1001, token, userInfo: { id: 1001, level: 1, head_img: '' }, config: { opening: 1, sys_time: 'x' } });
+    const { page } = await phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1, head_img: '' }, config: { opening: 1, sys_time: 'x' } } });
 
     // Task 101 is published by 2001.
     await page.goto(`${env.appUrl}pages/home/info?id=101`);
@@ -33,8 +26,8 @@ describe.skipIf(!hasChromium())('profiles, follows, favourites and reports in Ch
     await detail.locator('[data-bar="take"]').waitFor();
     await detail.locator('[data-test="avatar"]').click();
     const profile = page.locator('[data-route="pages/shop/business"]');
-    await profile.locator('.business__name', { hasText: '星光工作室' }).waitFor();
-    await until(async () => (await profile.locator('.business__task').count()) > 0);
+    await textShown(page, '[data-route="pages/shop/business"] .business__name', '星光工作室');
+    await until(async () => (await profile.locator('.business__task').count()) > 0, 'the profile\'s tasks');
 
     // The pager follows a swipe: to "动态" and back to "任务", which asks for its tasks again.
     const taskPages = async () => (await recorded()).filter((c) => c.path === 'v1/task/1001/list').length;
@@ -43,7 +36,7 @@ describe.skipIf(!hasChromium())('profiles, follows, favourites and reports in Ch
     await profile.locator('.van-tab--active', { hasText: '动态' }).waitFor();
     await swipe(page, profile.locator('.van-tabs__content'), 300);
     await profile.locator('.van-tab--active', { hasText: '任务' }).waitFor();
-    await until(async () => (await taskPages()) > before);
+    await until(async () => (await taskPages()) > before, 'the tasks asked for again');
 
     await profile.locator('[data-test="follow"]', { hasText: '+关注' }).click();
     await profile.locator('[data-test="follow"]', { hasText: '已关注' }).waitFor();
@@ -65,7 +58,7 @@ describe.skipIf(!hasChromium())('profiles, follows, favourites and reports in Ch
     await until(async () => {
       const box = await remove.boundingBox();
       return box !== null && box.x + box.width <= 390 + 1;
-    });
+    }, '"删除" uncovered');
     await remove.click();
     await favourites.locator(`.tasklog__cell[data-task-id="${taskId}"]`).waitFor({ state: 'detached' });
     const [uncollect] = await calls('v1/user/1001/uncollect');
@@ -78,7 +71,7 @@ describe.skipIf(!hasChromium())('profiles, follows, favourites and reports in Ch
     const report = page.locator('[data-route="pages/common/report/report"]');
     await report.locator('textarea').fill('  截图与任务不符 & 虚假  ');
     await report.getByRole('button', { name: '提交' }).click();
-    await until(async () => (await report.locator('textarea').inputValue()) === '');
+    await until(async () => (await report.locator('textarea').inputValue()) === '', 'the report field emptied');
     const [sent] = await calls('v1/task/report');
     expect(sent.fields).toMatchObject({ task_id: '102', content: '  截图与任务不符 & 虚假  ' });
 
@@ -86,6 +79,5 @@ describe.skipIf(!hasChromium())('profiles, follows, favourites and reports in Ch
     expect(people.follows).toContainEqual({ uid: 1001, be: '2001' });
     expect(people.collects.some((c) => c.uid === 1001 && c.task_id === taskId)).toBe(false);
     expect(people.reports).toEqual([{ uid: 1001, task_id: '102', content: '  截图与任务不符 & 虚假  ' }]);
-    await context.close();
   });
 });

@@ -1,22 +1,15 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, env, phone, recorded, textShown, until } from './harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PICTURE = path.join(root, 'dev/standin/static/img/logo.svg');
 const FORM = '[data-route="pages/hall/add-hall"]';
 
-describe.skipIf(!hasChromium())('publishing a task in Chromium', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite('publishing a task in Chromium', () => {
   it('publishes a task with a link step and a picture step and shows its detail page', async () => {
-    const { token } = await control<{ token: string }>('token', { uid: 1001 });
-    const { context, page } = await phone();
-    await seedStorage(context, { uid: 1001, token, config: { opening: 1, shouxu_fabu: 5, sys_time: '20261228' } });
+    const { page } = await phone({ signedIn: 1001, storage: { config: { opening: 1, shouxu_fabu: 5, sys_time: '20261228' } } });
     await page.goto(`${env.appUrl}pages/hall/add-hall`);
     const form = page.locator(FORM);
     // The type menu closes when the form scrolls: bring the row into view before tapping it.
@@ -27,12 +20,12 @@ describe.skipIf(!hasChromium())('publishing a task in Chromium', () => {
       await row.click();
     };
     await form.locator('[data-test="classes"] .chip', { hasText: '下载' }).click();
-    await form.locator('[data-test="title"]').fill('下载悦读注册领礼');
-    await form.locator('[data-test="product_name"]').fill('悦读');
+    await form.locator('[data-test="title"]').fill('下载栖书注册领礼');
+    await form.locator('[data-test="product_name"]').fill('栖书');
     await form.locator('[data-test="description"]').fill('下载后用手机号注册即可');
     await form.locator('[data-test="bounty"]').fill('0.33');
     await form.locator('[data-test="total"]').fill('7');
-    await expect(form.locator('[data-test="allprice"]').inputValue()).resolves.toBe('2.4255');
+    await until(async () => (await form.locator('[data-test="allprice"]').inputValue()) === '2.4255', 'the total price of 7 at 0.33 with the fee');
 
     await openStepMenu();
     await form.locator('.step-menu__item', { hasText: '输入网址' }).click();
@@ -48,16 +41,16 @@ describe.skipIf(!hasChromium())('publishing a task in Chromium', () => {
     await (await chooser).setFiles(PICTURE);
     await page.locator('[data-test="step-picture"] img').waitFor();
     await page.locator('[data-test="step-save"]').click();
-    await expect(form.locator('[data-test="step-row"]').count()).resolves.toBe(2);
+    await until(async () => (await form.locator('[data-test="step-row"]').count()) === 2, 'both steps in the form');
 
     await form.locator('[data-test="consent"]').click();
     await form.locator('[data-test="submit"]').click();
     const dialog = page.locator('.van-dialog');
-    await expect(dialog.innerText()).resolves.toContain('确定发布?发布将暂扣2.4255元悬赏金');
+    await textShown(page, '.van-dialog', '确定发布?发布将暂扣2.4255元悬赏金');
     await dialog.locator('.van-dialog__confirm').click();
 
     await page.waitForSelector('[data-route="pages/home/info"]');
-    await until(async () => !(await page.locator(FORM).count()));
+    await until(async () => !(await page.locator(FORM).count()), 'the form to be replaced by the new task');
     expect(page.url()).toContain('pages/home/info?id=1000');
 
     const calls = await recorded();
@@ -68,8 +61,7 @@ describe.skipIf(!hasChromium())('publishing a task in Chromium', () => {
       'token', 'uid', 'id', 'title', 'image', 'description', 'total', 'bounty', 'xunidan', 'product_name',
       'stime', 'etime', 'duration', 'review_time', 'times_per_person', 'times_per_day', 'tag', 'equipment', 'step',
     ]);
-    const upload = calls.find((r) => r.path === 'v1/upload/images');
-    expect(upload).toBeTruthy();
+    expect(calls.filter((r) => r.path === 'v1/upload/images')).toHaveLength(1);
     const steps = JSON.parse(adds[0].fields.step);
     expect(steps).toEqual([
       { exp_title: '打开下载页', exp_value: 'https://example.com/app', type: 1 },
@@ -77,6 +69,5 @@ describe.skipIf(!hasChromium())('publishing a task in Chromium', () => {
     ]);
     expect(adds[0].fields).toMatchObject({ bounty: '0.33', total: '7', tag: '1', uid: '1001' });
     expect(await page.evaluate(() => localStorage.getItem('tasks'))).toBe('{}');
-    await context.close();
   });
 });

@@ -1,19 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, control, env, phone, recorded, textShown, until } from './harness';
 
 // A 1×1 PNG, as the screenshot backing a rejection.
 const PNG = { name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') };
 
-describe.skipIf(!hasChromium())('publisher order review in Chromium', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite('publisher order review in Chromium', () => {
   it('approves one order from the list, moves on by itself and rejects the next with a reason, a picture and a complaint', async () => {
-    const { context, page } = await phone();
-    const { token } = await control<{ token: string }>('token', { uid: 1001 });
-    await seedStorage(context, { uid: 1001, token, userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } });
+    const { page } = await phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } } });
     await page.goto(`${env.appUrl}pages/shop/order?status=1`);
     const list = page.locator('[data-route="pages/shop/order"]');
     const first = list.locator('.order-row').first();
@@ -23,14 +16,12 @@ describe.skipIf(!hasChromium())('publisher order review in Chromium', () => {
 
     const review = page.locator('[data-route="pages/shop/orderinfo"]');
     await review.locator('.order-log__entry').first().waitFor();
-    await expect(review.locator('.review__counters').innerText()).resolves.toContain('待审核: 12个');
+    await textShown(page, '[data-route="pages/shop/orderinfo"] .review__counters', '待审核: 12个');
     await review.locator('[data-bar="approve"]').click();
-    const question = page.locator('.van-dialog:visible');
-    await expect(question.innerText()).resolves.toContain('确定通过！');
-    await question.locator('.van-dialog__confirm').click();
+    await page.locator('.van-dialog:visible', { hasText: '确定通过！' }).locator('.van-dialog__confirm').click();
 
     // 500 ms later the next order awaiting review is on the page, counted anew by the server.
-    await until(async () => (await review.locator('.review__counters').innerText()).includes('待审核: 11个'));
+    await textShown(page, '[data-route="pages/shop/orderinfo"] .review__counters', '待审核: 11个');
     await review.locator('[data-bar="reject"]').click();
     const dialog = page.locator('[role="dialog"][aria-label="驳回理由"]');
     await dialog.locator('textarea').fill('截图与注册页面不符');
@@ -40,10 +31,10 @@ describe.skipIf(!hasChromium())('publisher order review in Chromium', () => {
     await dialog.locator('.image-picker-grid__img').waitFor();
     await dialog.getByText('是否投诉接单方').click();
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(page.locator('.van-dialog:visible').innerText()).resolves.toContain('是否驳回?');
-    await page.locator('.van-dialog:visible .van-dialog__confirm').click();
-    await until(async () => (await recorded()).filter((c) => c.path === 'v1/shop/review').length === 2);
-    await until(async () => !(await dialog.isVisible()));
+    // The approval's question may still be fading out: answer the one that asks this.
+    await page.locator('.van-dialog:visible', { hasText: '是否驳回?' }).locator('.van-dialog__confirm').click();
+    await until(async () => (await recorded()).filter((c) => c.path === 'v1/shop/review').length === 2, 'both review requests');
+    await until(async () => !(await dialog.isVisible()), 'the reason box to close');
 
     const calls = (await recorded()).filter((c) => c.path === 'v1/shop/review');
     expect(calls).toHaveLength(2);
@@ -60,6 +51,5 @@ describe.skipIf(!hasChromium())('publisher order review in Chromium', () => {
     const rejected = await control<{ order: any; log: any[] }>('shop-order', { id: 7011 });
     expect(rejected.order).toMatchObject({ status: 201, remark: '截图与注册页面不符', complaint: true });
     expect(rejected.log[0]).toMatchObject({ status: 201, user_type: 2, img: pictures });
-    await context.close();
   });
 });

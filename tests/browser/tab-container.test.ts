@@ -1,5 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, control, env, phone, recorded, until } from './harness';
 
 interface Connections {
   open: Record<string, number>;
@@ -7,42 +7,39 @@ interface Connections {
 }
 const connections = () => control<Connections>('ws-connections');
 
-async function signedIn(uid = 1001) {
-  const { token } = await control<{ token: string }>('token', { uid });
-  const { context, page } = await phone();
-  await seedStorage(context, { uid, token, launchFlag: 11 });
-  return { context, page };
-}
+const signedIn = () => phone({ signedIn: 1001, storage: { launchFlag: 11 } });
 
-describe.skipIf(!hasChromium())('tab container and message socket in Chromium', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
+/** Waits until the stand-in holds `open` connections of user 1001 now and has accepted `opened` since the reset. */
+const connected = (open: number, opened?: number) =>
+  until(async () => {
+    const c = await connections();
+    return c.open['1001'] === open && (opened === undefined || c.opened['1001'] === opened);
+  }, `${open} open message connection(s) of user 1001${opened === undefined ? '' : `, ${opened} accepted in all`}`);
 
+browserSuite('tab container and message socket in Chromium', () => {
   it('a signed-out visitor is sent to sign-in with the way back', async () => {
-    const { context, page } = await phone();
+    const { page } = await phone();
     await page.goto(`${env.appUrl}pages/index/index?ul=user`);
     await page.waitForSelector('[data-route="pages/login/login"]');
     expect(new URL(page.url()).search).toBe('?backurl=%2Fpages%2Findex%2Findex%3Ful%3Duser');
     expect(await connections()).toEqual({ open: {}, opened: {} });
-    await context.close();
   });
 
   it('one socket for the user; a push raises the badge and is listed; after a drop it reconnects, still one', async () => {
     await control('msgnum', { uid: 1001, msgnum: 1, usernum: 2 });
-    const { context, page } = await signedIn();
+    const { page } = await signedIn();
     await page.goto(env.appUrl);
     await page.waitForSelector('[data-route="pages/index/index"] .tab-bar');
-    await until(async () => (await connections()).open['1001'] === 1);
+    await connected(1);
     const badge = page.locator('[data-test="badge"]');
-    await until(async () => (await badge.textContent()) === '3');
+    const badgeShows = (n: string) => until(async () => (await badge.textContent()) === n, `the badge to show ${n}`);
+    await badgeShows('3');
     const count = (await recorded()).find((r) => r.path === 'v1/user/msgnum');
     expect(count?.fields.uid).toBe('1001');
     const hello = await until(async () => {
       const { frames } = await control<{ frames: { uid: string; text: string }[] }>('ws-frames');
       return frames.find((f) => f.text.includes('recive_message_index_list'));
-    });
+    }, 'the app to ask for its conversation list');
     expect(JSON.parse(hello.text)).toEqual({ data_source: 'wechat_app', action_type: 'recive_message_index_list', data: { uid: 1001 } });
 
     const message = { uid: 1002, dest_uid: 1001, mid: 5, content: JSON.stringify({ text: '你好' }), content_type: 1, ctime: 1767000000, show_name: '新用户', head_img: '' };
@@ -50,13 +47,12 @@ describe.skipIf(!hasChromium())('tab container and message socket in Chromium', 
     // A frame from another source and a line that is not JSON change nothing.
     await control('ws-push', { uid: 1001, frame: { data_source: 'elsewhere', action_type: 'send_message', data: { ...message, uid: 9 } } });
     await control('ws-push', { uid: 1001, text: 'not json\n' });
-    await until(async () => (await badge.textContent()) === '4');
+    await badgeShows('4');
     const list = await page.evaluate(() => JSON.parse(localStorage.getItem('msg-indexs') ?? 'null'));
     expect(list).toEqual([{ id: 5, content: '你好', content_type: 1, ctime: 1767000000, unread: 1, user: { id: 1002, head_img: '', show_name: '新用户' } }]);
 
     await control('ws-drop', { uid: 1001 });
-    await until(async () => (await connections()).opened['1001'] === 2, 8000);
-    await until(async () => (await connections()).open['1001'] === 1);
+    await connected(1, 2);
     // To the background and back: the page shows again, fetches the counts again, and adds no connection.
     const before = (await recorded()).filter((r) => r.path === 'v1/user/msgnum').length;
     for (const state of ['hidden', 'visible']) {
@@ -65,19 +61,16 @@ describe.skipIf(!hasChromium())('tab container and message socket in Chromium', 
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     }
-    await until(async () => (await recorded()).filter((r) => r.path === 'v1/user/msgnum').length === before + 1);
-    await until(async () => (await badge.textContent()) === '3');
+    await until(async () => (await recorded()).filter((r) => r.path === 'v1/user/msgnum').length === before + 1, 'the counts to be fetched again');
+    await badgeShows('3');
     expect(await connections()).toEqual({ open: { '1001': 1 }, opened: { '1001': 2 } });
-    await context.close();
   });
 
   it('keeps trying while the server refuses, then connects once', async () => {
     await control('ws-refuse', { ms: 4000 });
-    const { context, page } = await signedIn();
+    const { page } = await signedIn();
     await page.goto(env.appUrl);
     await page.waitForSelector('[data-route="pages/index/index"] .tab-bar');
-    await until(async () => (await connections()).open['1001'] === 1, 15000);
-    expect((await connections()).opened['1001']).toBe(1);
-    await context.close();
+    await connected(1, 1);
   });
 });

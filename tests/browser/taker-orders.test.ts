@@ -1,19 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, control, env, phone, recorded, until } from './harness';
 
 // A 1×1 PNG, as the screenshot backing an appeal.
 const PNG = { name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') };
 
-describe.skipIf(!hasChromium())("taker's orders in Chromium", () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite("taker's orders in Chromium", () => {
   it('appeals a rejected order from its task, then rates a finished one from the list with one request', async () => {
-    const { context, page } = await phone();
-    const { token } = await control<{ token: string }>('token', { uid: 1001 });
-    await seedStorage(context, { uid: 1001, token, userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } });
+    const { context, page } = await phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } } });
 
     // The rejected task's detail page leads to the order.
     await page.goto(`${env.appUrl}pages/home/info?id=113`);
@@ -65,7 +58,7 @@ describe.skipIf(!hasChromium())("taker's orders in Chromium", () => {
       b.click();
     });
     await until(async () => (await control<{ order: any }>('taker-order', { id: 5003 })).order.is_comment === 1);
-    await until(async () => (await list.isVisible()) && !(await rate.isVisible()), 5000);
+    await until(async () => (await list.isVisible()) && !(await rate.isVisible()), 'back on the list after rating', 5000);
     const comments = (await recorded()).filter((c) => c.path === 'v1/task/user/comment');
     expect(comments).toHaveLength(1);
     expect(comments[0].fields).toMatchObject({ id: '5003', uid: '1001', level: '5', remarkList: '审核快,要求明确' });

@@ -1,33 +1,23 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, env, hasChromium, phone, recorded, seedStorage, until } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, control, env, phone, recorded, textShown, until } from './harness';
 
 const NICKNAME = 'a&b=c#%';
 
-async function signedIn(storage: Record<string, unknown> = {}) {
-  const { token } = await control<{ token: string }>('token', { uid: 1001 });
-  const { context, page } = await phone();
-  await seedStorage(context, { uid: 1001, token, launchFlag: 11, ...storage });
-  return { context, page };
-}
+const signedIn = (storage: Record<string, unknown> = {}) => phone({ signedIn: 1001, storage: { launchFlag: 11, ...storage } });
 
 const texts = (page: import('playwright-core').Page, sel: string) => page.locator(sel).allInnerTexts();
 
-describe.skipIf(!hasChromium())('user centre and VIP centre in Chromium', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  afterAll(closeBrowser);
-
+browserSuite('user centre and VIP centre in Chromium', () => {
   it('the user tab shows the stand-in\'s record and menu; "1" opens the user\'s page with the exact nickname', async () => {
     await control('user-info', { uid: 1001, user_info: { show_name: NICKNAME }, task_statistics: { wait_check: 4, uncompleted: 0 } });
-    const { context, page } = await signedIn();
+    const { page } = await signedIn();
     await page.goto(`${env.appUrl}pages/index/index?ul=user`);
     const screen = page.locator('[data-tab="user"]');
-    await until(async () => (await screen.locator('[data-test="name"]').innerText()) === NICKNAME);
+    await until(async () => (await screen.locator('[data-test="name"]').innerText()) === NICKNAME, 'the nickname from the stand-in');
     expect(await screen.locator('[data-test="moeny"]').innerText()).toBe('12.50');
     expect(await screen.locator('[data-test="price"]').innerText()).toBe('36.80');
     // No menu was stored: the screen fetched the configuration and drew the server's menu.
-    await until(async () => (await texts(page, '[data-test="menu-entry"]')).length === 4);
+    await until(async () => (await texts(page, '[data-test="menu-entry"]')).length === 4, 'the four menu entries');
     expect(await texts(page, '[data-test="menu-entry"]')).toEqual(['我的主页', '联系客服', '我的店铺', '消息中心']);
     expect(await screen.locator('[data-nav="审核中"] [data-test="count-badge"]').innerText()).toBe('4');
     expect(await screen.locator('[data-nav="待提交"] [data-test="count-badge"]').count()).toBe(0);
@@ -40,18 +30,17 @@ describe.skipIf(!hasChromium())('user centre and VIP centre in Chromium', () => 
     expect(address.startsWith(`${env.apiUrl}index/index/h5?`)).toBe(true);
     expect(new URLSearchParams(address.split('?')[1]).get('nickname')).toBe(NICKNAME);
     // The web view loads the stand-in's page, which received the nickname whole.
-    const visit = await until(async () => (await control<{ path: string; query: Record<string, string> }[]>('requests')).find((r) => r.path === 'index/index/h5'));
+    const visit = await until(async () => (await recorded()).find((r) => r.path === 'index/index/h5'), "the user's web page to be asked for");
     expect(visit.query).toEqual({ openid: '1001', nickname: NICKNAME, avatar: `${env.apiUrl}static/img/avatar.svg` });
-    await context.close();
   });
 
   it('two quick taps on the VIP button give one question and one purchase, and the status follows', async () => {
-    const { context, page } = await signedIn({ config: { opening: 1, sys_name: 'Orvane' } });
+    const { page } = await signedIn({ config: { opening: 1, sys_name: 'Orvane' } });
     await page.goto(`${env.appUrl}pages/index/index?ul=user`);
     await page.locator('[data-nav="vip-banner"]').click();
     const vip = page.locator('[data-route="pages/user/vip"]');
     const status = vip.locator('[data-test="status"]');
-    await until(async () => (await status.innerText()).includes('未开通'));
+    await until(async () => (await status.innerText()).includes('未开通'), 'the membership status');
     await vip.locator('.vip-option').nth(1).click();
     await vip.locator('[data-test="buy"]').evaluate((el: HTMLElement) => {
       el.click();
@@ -60,28 +49,27 @@ describe.skipIf(!hasChromium())('user centre and VIP centre in Chromium', () => 
     const dialog = page.locator('.van-dialog');
     await dialog.waitFor();
     expect(await dialog.count()).toBe(1);
-    expect(await dialog.innerText()).toContain('确定开通3个月会员并支付26.80元?');
+    await textShown(page, '.van-dialog', '确定开通3个月会员并支付26.80元?');
     await dialog.locator('.van-dialog__confirm').click();
-    await until(async () => (await status.innerText()).includes('已开通'));
+    await until(async () => (await status.innerText()).includes('已开通'), 'the new membership');
     expect(await vip.locator('[data-test="buy"]').innerText()).toBe('立即续费');
     const buys = (await recorded()).filter((r) => r.path === 'v1/vip/buy');
     expect(buys.map((r) => r.fields.index)).toEqual(['1']);
     expect((await recorded()).filter((r) => r.path === 'v1/vip/index')).toHaveLength(2);
-    await context.close();
   });
 
   it('a refused purchase leaves the page as it was', async () => {
     await control('vip', { uid: 1001, status: 2, expire_time: '2025-06-30', refuse: true });
-    const { context, page } = await signedIn();
+    const { page } = await signedIn();
     await page.goto(`${env.appUrl}pages/user/vip`);
     const vip = page.locator('[data-route="pages/user/vip"]');
-    await until(async () => (await vip.locator('[data-test="buy"]').count()) === 1);
-    expect(await vip.locator('[data-test="status"]').innerText()).toContain('未开通');
+    await until(async () => (await vip.locator('[data-test="buy"]').count()) === 1, 'the buy button');
+    await textShown(page, '[data-route="pages/user/vip"] [data-test="status"]', '未开通');
     await vip.locator('[data-test="buy"]').click();
     await page.locator('.van-dialog .van-dialog__confirm').click();
     await page.locator('.van-toast', { hasText: '余额不足' }).waitFor();
+    // The toast comes before the page hears of the refusal: wait for the button to be given back.
+    await until(() => vip.locator('[data-test="buy"]').isEnabled(), 'the buy button to work again');
     expect(await vip.locator('[data-test="status"]').innerText()).toContain('未开通');
-    expect(await vip.locator('[data-test="buy"]').isEnabled()).toBe(true);
-    await context.close();
   });
 });

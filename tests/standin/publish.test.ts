@@ -35,7 +35,7 @@ const task = (over: Record<string, string> = {}) => ({
   total: '7',
   bounty: '0.33',
   xunidan: '0',
-  product_name: '悦读',
+  product_name: '栖书',
   stime: '',
   etime: '2027-01-02 09:05',
   duration: '0.5',

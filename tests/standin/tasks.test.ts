@@ -147,6 +147,21 @@ describe('stand-in taking a task', () => {
   });
 });
 
+describe('stand-in seeded task', () => {
+  it('is an open task of another publisher, first in the hall, that the viewer can take once', async () => {
+    await control('reset');
+    const me = await signedIn();
+    const seeded = await control('task', { title: '测试种下的任务' });
+    const hall = await post('v1/task/1001/list?limit=20&page=1', { lei: '0', tags: '' });
+    expect(hall.data[0]).toMatchObject({ task_id: seeded.id, title: '测试种下的任务' });
+    expect(seeded.author).not.toBe(1001);
+    expect(await post(`v1/task/${seeded.id}/received`, { ...me, task_type: '0' })).toMatchObject({ code: 0 });
+    expect(await post(`v1/task/${seeded.id}/received`, { ...me, task_type: '0' })).toMatchObject({ code: 422 });
+    await control('reset');
+    expect(taskStore(standin.ctx).findTask(seeded.id)).toBeUndefined();
+  });
+});
+
 describe('stand-in random task ("suiji")', () => {
   it('answers an open task under its own id, seen by the viewer', async () => {
     await control('reset');
@@ -210,7 +225,7 @@ describe('stand-in shielding', () => {
     expect(await shield('-1')).toMatchObject({ code: 0, data: '', msg: '该任务已屏蔽' });
 
     const listed = await post('v1/task_shield/1001/shieldlist', {});
-    expect(listed.data).toEqual([{ task_id: 101, task_name: '下载悦读APP注册领取新人礼', task_type: '下载', ymd: expect.any(Number) }]);
+    expect(listed.data).toEqual([{ task_id: 101, task_name: '下载栖书APP注册领取新人礼', task_type: '下载', ymd: expect.any(Number) }]);
     expect(Math.abs(listed.data[0].ymd - Date.now() / 1000)).toBeLessThan(60);
     expect((await post('v1/task_shield/1002/shieldlist', {})).data).toEqual([]);
     expect(await listIds('1001')).not.toContain(101);

@@ -163,6 +163,8 @@ export default function register(api, ctx) {
   api.post('v1/user/:uid/follow', follow('follow'));
   api.post('v1/user/:uid/unfollow', follow('unfollow'));
 
+  // Seeds an open task the viewer can take, listed first (fields laid over a plain one).
+  ctx.control('task', (body) => store.addOpenTask(body ?? {}));
   // Lets a test read the stand-in's orders (e.g. to check what a submission stored).
   ctx.control('orders', (body) => store.listOrders({ uid: body?.uid, taskId: body?.taskId }));
   // Moves an order's deadline (seconds from now), to see countdowns end.

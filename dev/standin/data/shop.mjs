@@ -1,5 +1,6 @@
 // The publisher's side of the stand-in: tasks published by user 1001 in every publication and
-// shelf state, and orders on them held by user 1002 and by takers who are not app users, in
+// shelf state (308 refunded with nothing left, 309 taken off the shelf holding 1.10 + 0.20), and
+// orders on them held by user 1002 and by takers who are not app users, in
 // every order status, each with its log. Seeded with the tasks by `taskStore` (tasks.mjs).
 //
 // Orders 7001-7012 on task 301 await review (two pages of ten); 7020-7034 cover every other
@@ -42,18 +43,24 @@ function shopTasks(baseUrl, now, base) {
     price: '30.00',
     fee_price: '1.50',
     view: 128,
+    // hourly prices of the four timed promotions
+    task_recomd_price: '2.00',
+    task_top_price: '3.50',
+    task_hot_price: '5.00',
+    task_jing_price: '1.20',
     steps,
     ...over,
   });
   return [
     task({ id: 301, title: '注册体验新闻APP', product_name: '速览新闻', bounty: '1.00', tag: 3, status: 3, statuses: 1, xunidan: 42 }),
-    task({ id: 302, title: '关注店铺并收藏商品', product_name: '好物小铺', bounty: '0.60', tag: 2, status: 3, statuses: 0 }),
+    task({ id: 302, title: '关注店铺并收藏商品', product_name: '好物小铺', bounty: '0.35', tag: 2, status: 3, statuses: 0 }),
     task({ id: 303, title: '下载游戏试玩十分钟', product_name: '方块冒险', bounty: '2.00', tag: 1, status: 3, statuses: 2 }),
-    task({ id: 304, title: '填写使用问卷', product_name: '问卷星球', bounty: '0.80', tag: 4, status: 3, statuses: undefined }),
+    task({ id: 304, title: '填写使用问卷', product_name: '问卷森林', bounty: '0.80', tag: 4, status: 3, statuses: undefined }),
     task({ id: 305, title: '已取消的推广', product_name: '取消演示', bounty: '0.50', tag: 4, status: 0, statuses: undefined }),
+    task({ id: 309, title: '待退款的已下架任务', product_name: '退款演示', bounty: '1.10', tag: 4, status: 3, statuses: 2, price: '1.10', fee_price: '0.20', surplus: 1, completed: 9, total: 10 }),
     task({ id: 306, title: '审核未通过的任务', product_name: '驳回演示', bounty: '0.50', tag: 4, status: 2, statuses: undefined, remark: '任务描述不清楚，请补充步骤说明' }),
     task({ id: 307, title: '状态四的任务', product_name: '其他演示', bounty: '0.50', tag: 4, status: 4, statuses: undefined }),
-    task({ id: 308, title: '已退款的任务', product_name: '退款演示', bounty: '0.50', tag: 4, status: 5, statuses: undefined, price: '0.00', fee_price: '0.00' }),
+    task({ id: 308, title: '已退款的任务', product_name: '退款演示', bounty: '0.50', tag: 4, status: 5, statuses: undefined, price: '0.00', fee_price: '0.00', surplus: 0, completed: 50 }),
   ].map((t) => ({ ...t, stime: dateText(now - 7 * DAY), etime: dateText(now + 30 * DAY) }));
 }
 

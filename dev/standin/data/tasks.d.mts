@@ -25,6 +25,7 @@ export interface TaskStore {
   findTask(id: unknown): any;
   listTasks(opts?: ListOptions): { rows: any[]; total: number };
   addTask(fields: any): any;
+  addOpenTask(fields?: any): any;
   summary(task: any): any;
   detail(task: any, viewer?: any): any;
   publisher(uid: unknown): { id: number; show_name: string; head_img: string; vip_level: number };

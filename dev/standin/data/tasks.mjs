@@ -29,7 +29,7 @@ export const TASK_CLASSES = [
 export const PUBLISHERS = [
   { id: 2001, show_name: '星光工作室', vip_level: 3 },
   { id: 2002, show_name: '小蜜蜂推广', vip_level: 0 },
-  { id: 2003, show_name: '乐享科技', vip_level: 5 },
+  { id: 2003, show_name: '乐町科技', vip_level: 5 },
   { id: 1001, show_name: '测试用户', vip_level: 1 },
 ];
 
@@ -44,17 +44,11 @@ function pictures(base) {
   };
 }
 
-/**
- * The tasks of a reset, with the shop's orders and their logs.
- * @param {StandinContext} ctx
- * @returns {{ tasks: any[], shopOrders: any[], orderLogs: Record<string, any[]> }}
- */
-function seedTasks(ctx) {
-  const pic = pictures(ctx.baseUrl);
-  const now = nowSeconds();
-  const open = { stime: dateText(now - 7 * DAY), etime: dateText(now + 30 * DAY) };
-  const base = {
-    ...open,
+/** What every seeded task shares: open for takers from a week ago to a month ahead. */
+function taskBase(now = nowSeconds()) {
+  return {
+    stime: dateText(now - 7 * DAY),
+    etime: dateText(now + 30 * DAY),
     status: 3,
     statuses: 1,
     equipment: 0,
@@ -71,6 +65,17 @@ function seedTasks(ctx) {
     is_top: 0,
     xunidan: 0,
   };
+}
+
+/**
+ * The tasks of a reset, with the shop's orders and their logs.
+ * @param {StandinContext} ctx
+ * @returns {{ tasks: any[], shopOrders: any[], orderLogs: Record<string, any[]> }}
+ */
+function seedTasks(ctx) {
+  const pic = pictures(ctx.baseUrl);
+  const now = nowSeconds();
+  const base = taskBase(now);
 
   /** Every step type once, in the order a taker meets them. */
   const allSteps = [
@@ -86,9 +91,9 @@ function seedTasks(ctx) {
     {
       ...base,
       id: 101,
-      title: '下载悦读APP注册领取新人礼',
+      title: '下载栖书APP注册领取新人礼',
       description: '下载后用手机号注册，完成新手引导即可。每个手机号只能做一次。',
-      product_name: '悦读',
+      product_name: '栖书',
       bounty: '1.50',
       total: 10,
       surplus: 3,
@@ -134,7 +139,7 @@ function seedTasks(ctx) {
       id: 103,
       title: '注册账号填写资料',
       description: '打开链接注册，资料填写完整。',
-      product_name: '职来职往',
+      product_name: '职途本',
       bounty: '3.00',
       total: 50,
       surplus: 20,
@@ -159,7 +164,7 @@ function seedTasks(ctx) {
       id: 104,
       title: '高额任务：体验理财APP',
       description: '下载并完成实名，绑定银行卡。',
-      product_name: '稳稳理财',
+      product_name: '溪禾理财',
       bounty: '150.00',
       total: 10,
       surplus: 3,
@@ -173,7 +178,7 @@ function seedTasks(ctx) {
       times_per_person: 3,
       is_top: 1,
       steps: [
-        { exp_title: '复制下载口令到应用商店搜索', exp_value: '稳稳理财', type: 3 },
+        { exp_title: '复制下载口令到应用商店搜索', exp_value: '溪禾理财', type: 3 },
         { exp_title: '上传实名成功截图', exp_value: pic.sample, type: 5 },
       ],
     },
@@ -244,7 +249,7 @@ function seedTasks(ctx) {
   ];
 
   // Plain rows so that every list has more than one page.
-  const titles = ['试玩小游戏到第3关', '浏览商品30秒', '注册领红包', '下载并签到', '关注抖音号', '填写问卷', '点赞评论', '体验新功能'];
+  const titles = ['试玩小游戏到第3关', '浏览商品30秒', '注册领红包', '下载并签到', '关注短视频账号', '填写问卷', '点赞评论', '体验新功能'];
   for (let i = 0; i < 22; i++) {
     const cls = TASK_CLASSES[i % TASK_CLASSES.length];
     const total = 20 + (i % 5) * 10;
@@ -505,6 +510,31 @@ function makeStore(ctx) {
     return { rows: all.slice((page - 1) * limit, page * limit).map(summary), total: all.length };
   };
 
+  /**
+   * Adds an open task of another publisher that any user may take once, for a test that needs
+   * one; pinned and the newest, it is the first row of every list. Fields given are laid over it.
+   * @param {any} fields
+   */
+  const addOpenTask = (fields = {}) => {
+    const pic = pictures(ctx.baseUrl);
+    return addTask({
+      ...taskBase(),
+      title: '浏览活动页面30秒',
+      description: '打开页面停留30秒后截图。',
+      product_name: '示例活动',
+      bounty: '0.80',
+      total: 10,
+      tag: 4,
+      author: 2002,
+      is_top: 1,
+      steps: [
+        { exp_title: '打开活动页面', exp_value: 'https://example.com/event', type: 1 },
+        { exp_title: '上传停留30秒后的截图', exp_value: pic.sample, type: 5 },
+      ],
+      ...fields,
+    });
+  };
+
   /** Adds a task (fields as in the detail shape); returns it with its new id. @param {any} fields */
   const addTask = (fields) => {
     const id = ctx.state.nextTaskId++;
@@ -589,6 +619,7 @@ function makeStore(ctx) {
     findTask,
     listTasks,
     addTask,
+    addOpenTask,
     summary,
     detail,
     publisher,

@@ -1,8 +1,6 @@
 /** The home tab's rules apart from its view: the header icons, the card texts and where each link leads. */
-import type { TickerEntry } from '@/records';
 import { outsideRoute, webviewRoute } from '@/shell/url';
 import { webAddress } from '@/utils/webAddress';
-import { articleRoute } from '@/app/articles';
 
 /** The header icons: customer service whenever `anniutop` is present, welfare when its first element is set. */
 export function headerIcons(anniutop: unknown[] | undefined): { kefu: boolean; fuli: boolean } {
@@ -16,11 +14,7 @@ export function featuredEarners(xunidan: unknown, surplus: unknown): string {
   return `${n > 999 ? '999+' : n}${n > 999 ? '' : '人'}已赚 剩:${surplus ?? ''}`;
 }
 
-/** A ticker entry opens its own link, or its article when it has none. */
-export function tickerLink(entry: TickerEntry): string {
-  if (entry.url) return entry.url;
-  return entry.id === undefined ? '' : articleRoute(entry.id);
-}
+export { tickerLink } from '@/app/articles';
 
 export type NavTarget =
   | { kind: 'trialTask' }

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request, upload } from '@/api/request';
-import { GatedError, isGated } from '@/api/types';
+import { AnswerError, ExchangeError, GatedError } from '@/api/types';
+import { HttpTimeoutError } from '@/platform/http';
 import { settings } from '@/app/settings';
 import { app } from '@/app/globals';
 import { navigateTo, pages, topPage } from '@/shell/stack';
@@ -87,7 +88,7 @@ describe('sign-in gate', () => {
   it('drops a signed-out call, asks to sign in and opens the sign-in page with the return route', async () => {
     await navigateTo('/pages/home/info?id=12');
     const err = await request({ url: 'v1/task/12/received', data: { uid: 0 } }).catch((e) => e);
-    expect(isGated(err)).toBe(true);
+    expect(err).toBeInstanceOf(GatedError);
     await flush();
     expect(p.http.requests).toHaveLength(0);
     expect(p.feedback.modals[0]).toMatchObject({ title: '提示', content: '请点击登录后操作！' });
@@ -121,7 +122,7 @@ describe('sign-in gate', () => {
     await navigateTo('/pages/home/info?id=1');
     const calls = [1, 2, 3].map(() => request({ url: 'v1/x', data: { uid: 1 } }).catch((e) => e));
     const errs = await Promise.all(calls);
-    expect(errs.every(isGated)).toBe(true);
+    for (const err of errs) expect(err).toBeInstanceOf(GatedError);
     p.feedback.closeModal();
     await flush();
     await request({ url: 'v1/x', data: { uid: 1 } }).catch(() => undefined);
@@ -136,7 +137,7 @@ describe('sign-in gate', () => {
     const err = await request({ url: 'v1/x', data: { uid: 1 } }).catch((e) => e);
     await going;
     await flush();
-    expect(isGated(err)).toBe(true);
+    expect(err).toBeInstanceOf(GatedError);
     expect(p.feedback.modals).toEqual([]);
     expect(pages.map((x) => x.route.path)).toEqual(['pages/home/info', 'pages/login/login']);
     // Once it is there, the usual rule holds: still no second dialog or page.
@@ -197,7 +198,7 @@ describe('answer codes', () => {
   it('203 rejects at once; confirm opens only a route of the app', async () => {
     p.http.respond(() => ({ status: 200, data: { code: 203, msg: '去看看', url: '/pages/user/vip' } }));
     p.feedback.answerModals(false, true, true);
-    for (let i = 0; i < 2; i++) await expect(request({ url: 'v1/x' })).rejects.toBeTruthy();
+    for (let i = 0; i < 2; i++) await expect(request({ url: 'v1/x' })).rejects.toBeInstanceOf(AnswerError);
     await flush();
     expect(pages.map((x) => x.route.path)).toEqual(['pages/user/vip']);
     p.http.respond(() => ({ status: 200, data: { code: 203, msg: 'x', url: 'https://evil.example/pages/user/vip' } }));
@@ -221,12 +222,33 @@ describe('answer codes', () => {
   });
 
   it.each([
-    ['HTTP 500', () => ({ status: 500, data: 'oops' })],
-    ['no answer', () => Promise.reject(new Error('Failed to fetch'))],
-  ])('a failed exchange (%s) toasts and rejects, hiding the loading', async (_n, handler) => {
+    ['HTTP 500', () => ({ status: 500, data: 'oops' }), '网络有问题啦~~~（错误码500）'],
+    ['HTTP 404 with an envelope', () => ({ status: 404, data: { code: 0, data: 1 } }), '网络有问题啦~~~（错误码404）'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), '网络有问题啦~~~请检查网络后重试'],
+    ['a time-out', () => Promise.reject(new HttpTimeoutError(60000)), '网络有问题啦~~~请求超时'],
+  ])('a failed exchange (%s) toasts in the user\'s words and rejects, hiding the loading', async (_n, handler, toast) => {
     p.http.respond(handler);
-    await expect(request({ url: 'v1/x', titles: '加载中' })).rejects.toBeTruthy();
-    expect(p.feedback.lastToast?.title.startsWith('网络有问题啦~~~')).toBe(true);
+    await expect(request({ url: 'v1/x', titles: '加载中' })).rejects.toBeInstanceOf(ExchangeError);
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual([toast]);
+    expect(p.feedback.loadingVisible).toBe(false);
+  });
+
+  // What a browser hands over for an HTTP 200 whose body is not an envelope: the text itself, or
+  // the JSON value it parses to.
+  it.each([
+    ['an empty body', ''],
+    ['a text that is not JSON', 'Service Unavailable'],
+    ['an HTML page', '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a bare JSON text', 'ok'],
+    ['a bare JSON number', 0],
+    ['JSON null', null],
+    ['a JSON list', [{ code: 0 }]],
+  ])('HTTP 200 with %s is an answer without a readable code, not a network failure', async (_n, body) => {
+    p.http.respond(() => ({ status: 200, data: body }));
+    const err = await request({ url: 'v1/x', titles: '加载中' }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AnswerError);
+    expect((err as AnswerError).answer).toEqual({ statusCode: 200, data: body });
+    expect(p.feedback.toasts).toEqual([expect.objectContaining({ title: '程序可能开小差了~~~', icon: 'none' })]);
     expect(p.feedback.loadingVisible).toBe(false);
   });
 });
@@ -242,8 +264,8 @@ describe('signing', () => {
       return JSEncrypt;
     });
     p = setup({ crypto });
-    await expect(request({ url: 'v1/x' })).rejects.toBeTruthy();
-    expect(p.feedback.lastToast?.title).toBe('网络有问题啦~~~chunk failed');
+    await expect(request({ url: 'v1/x' })).rejects.toBeInstanceOf(ExchangeError);
+    expect(p.feedback.lastToast?.title).toBe('网络有问题啦~~~请求无法签名');
     expect(p.http.requests).toHaveLength(0);
     await request({ url: 'v1/x' });
     expect(attempts).toBe(2);
@@ -252,8 +274,8 @@ describe('signing', () => {
 
   it('a request that cannot be signed is reported and not sent', async () => {
     p = setup({ crypto: { ready: () => null, rsaEncrypt: () => null, md5: () => '' } });
-    await expect(request({ url: 'v1/x' })).rejects.toBeTruthy();
-    expect(p.feedback.lastToast?.title.startsWith('网络有问题啦~~~')).toBe(true);
+    await expect(request({ url: 'v1/x' })).rejects.toBeInstanceOf(ExchangeError);
+    expect(p.feedback.lastToast?.title).toBe('网络有问题啦~~~请求无法签名');
     expect(p.http.requests).toHaveLength(0);
   });
 });
@@ -306,14 +328,31 @@ describe('upload', () => {
     ['an object', { data: { url: 'http://x/a.png' } }],
   ])('a success with %s is a failure the user hears of', async (_n, extra) => {
     p.http.respondUpload(() => ({ status: 200, data: JSON.stringify({ code: 0, msg: '', ...extra }) }));
-    await expect(upload('images', 'blob:1')).rejects.toBeTruthy();
+    await expect(upload('images', 'blob:1')).rejects.toBeInstanceOf(AnswerError);
     expect(p.feedback.lastToast?.title).toBe('程序可能开小差了~~~');
   });
 
   it('a non-zero upload answer goes through the answer codes', async () => {
     p.http.respondUpload(() => ({ status: 200, data: JSON.stringify({ code: 422, msg: '文件太大' }) }));
-    await expect(upload('images', 'blob:1')).rejects.toBeTruthy();
+    await expect(upload('images', 'blob:1')).rejects.toBeInstanceOf(AnswerError);
     expect(p.feedback.lastToast?.title).toBe('文件太大');
+  });
+
+  // The upload transport hands back the answer's text, which the layer parses itself.
+  it.each([
+    ['an empty text', ''],
+    ['an HTML page', '<html><body>413 Request Entity Too Large</body></html>'],
+    ['a bare JSON text', '"stored"'],
+  ])('an HTTP 200 upload answer that is %s is an answer without a readable code', async (_n, text) => {
+    p.http.respondUpload(() => ({ status: 200, data: text }));
+    await expect(upload('images', 'blob:1')).rejects.toBeInstanceOf(AnswerError);
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual(['程序可能开小差了~~~']);
+  });
+
+  it('an upload that never arrives is a failed exchange', async () => {
+    p.http.respondUpload(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(upload('images', 'blob:1')).rejects.toBeInstanceOf(ExchangeError);
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual(['网络有问题啦~~~请检查网络后重试']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import forge from 'node-forge';
 import { libraryCrypto } from '@/platform/crypto';
 import { settings } from '@/app/settings';
@@ -46,9 +46,12 @@ describe('RSA encryption of the sign', () => {
   });
 
   it('fails with null for a text too long for the key or a key it cannot read', async () => {
+    // The library reports a text too long for the key on the console before it gives up.
+    const said = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const crypto = await loaded();
     expect(crypto.rsaEncrypt(spki, 'x'.repeat(53))).not.toBeNull();
     expect(crypto.rsaEncrypt(spki, 'x'.repeat(54))).toBeNull();
     for (const pem of ['', 'not a key', '-----BEGIN PUBLIC KEY-----MIIB-----END PUBLIC KEY-----']) expect(crypto.rsaEncrypt(pem, 'x')).toBeNull();
+    expect(said).toHaveBeenCalledWith('Message too long for RSA');
   });
 });

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in pages for the stack under test */
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { definePage } from '@/app/routes';
@@ -167,10 +167,12 @@ describe('page stack', () => {
     expect(p.lifecycle.quits).toBe(1);
   });
 
-  it('refuses routes outside the table', async () => {
+  it('refuses routes outside the table, saying which in the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await host();
     expect(await navigateTo('/pages/nowhere')).toBe(false);
     expect(pages).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith('[stack] not a route of the app:', '/pages/nowhere');
   });
 });
 

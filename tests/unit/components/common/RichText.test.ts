@@ -49,6 +49,20 @@ describe('rich text sanitiser', () => {
     expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
+  it('drops handlers and bad links but keeps the formatting, picture and link they were on', () => {
+    const out = sanitizeRichText(
+      '<p onclick="x()">规则<b>一</b><script>alert(1)</script><img src="https://a/b.png" onerror="x()"><a href="javascript:alert(1)">j</a><a href="https://ok">ok</a></p>',
+    );
+    expect(out).not.toMatch(/script|onclick|onerror|javascript:/);
+    const doc = new DOMParser().parseFromString(out, 'text/html');
+    expect(doc.querySelector('p b')?.textContent).toBe('一');
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://a/b.png');
+    expect([...doc.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['j', null],
+      ['ok', 'https://ok'],
+    ]);
+  });
+
   it.each([
     ['a full-screen link laid over the app', '<a href="https://x.example" style="position:fixed; inset:0; z-index:99999">x</a>', null],
     ['a tracking background', '<p style="color: red; background: URL( https://t.example/p.gif )">x</p>', 'color: red'],

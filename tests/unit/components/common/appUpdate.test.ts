@@ -127,22 +127,29 @@ describe('appUpdate update action', () => {
     await flush();
     expect(p.appPackage.installs).toEqual(['file:///u.apk']);
     expect(p.feedback.loadingTexts).toEqual(['下载更新文件...', '安装更新文件...']);
+    // Both sit below the popup, clear of its progress bar.
+    expect(p.feedback.loadingPositions).toEqual(['bottom', 'bottom']);
     expect(p.feedback.loadingVisible).toBe(false);
     expect(p.feedback.modals.at(-1)).toMatchObject({ content: '应用资源下载完成！', showCancel: false });
     expect(p.appPackage.state.restarts).toBe(1);
     w.unmount();
   });
 
-  it('a failed download tells the user and lets the action run again', async () => {
-    const { p, w, check } = start({ app_apk_url: 'https://dl.test/res.wgt' });
+  it.each([
+    ['an installing build keeps the package to itself', true, []],
+    ['where nothing can install, the address is opened outside', false, [CONFIG.app_apk_url]],
+  ])('a failed download tells the user and lets the action run again; %s', async (_n, canInstall, opened) => {
+    const { p, w, check } = start();
+    p.appPackage.state.canInstall = canInstall;
     await check();
     await tapUpdate(w);
     p.appPackage.lastDownload!.report({ state: 3 }); // no status yet: nothing
     p.appPackage.lastDownload!.fail(500);
     await flush();
-    expect(p.feedback.lastToast?.title).toBe('下载出错');
+    expect(p.feedback.toasts.map((t) => t.title)).toEqual(['下载出错']);
     expect(p.feedback.loadingVisible).toBe(false);
     expect(w.find('.app-update__progress').exists()).toBe(false);
+    expect(p.appPackage.opened).toEqual(opened);
     await tapUpdate(w);
     p.appPackage.lastDownload!.finish();
     await flush();
@@ -173,44 +180,23 @@ describe('appUpdate update action', () => {
     w.unmount();
   });
 
-  it('where nothing can install, a failed download opens the address outside', async () => {
+  it.each([
+    ['a failed install', true, -1205, '签名不一致', []],
+    ['where nothing can install, the refusal', false, -5, '网页版不能安装更新包', [CONFIG.app_apk_url]],
+  ])('%s shows code and message, the popup stays and its action stays used', async (_n, canInstall, code, message, opened) => {
     const { p, w, check } = start();
-    p.appPackage.state.canInstall = false;
-    await check();
-    await tapUpdate(w);
-    p.appPackage.lastDownload!.fail(0);
-    await flush();
-    expect(p.feedback.lastToast?.title).toBe('下载出错');
-    expect(p.appPackage.opened).toEqual([CONFIG.app_apk_url]);
-    w.unmount();
-  });
-
-  it('a failed install shows code and message, and the action stays used', async () => {
-    const { p, w, check } = start();
-    p.appPackage.failInstall(-1205, '签名不一致');
+    p.appPackage.state.canInstall = canInstall;
+    p.appPackage.failInstall(code, message);
     await check();
     await tapUpdate(w);
     p.appPackage.lastDownload!.finish();
     await flush();
-    expect(p.feedback.modals.at(-1)?.content).toBe('安装更新文件失败[-1205]：签名不一致');
+    expect(p.feedback.modals.at(-1)?.content).toBe(`安装更新文件失败[${code}]：${message}`);
     expect(p.appPackage.state.restarts).toBe(0);
-    expect(p.appPackage.opened).toEqual([]);
+    expect(p.appPackage.opened).toEqual(opened);
     await tapUpdate(w);
     expect(p.appPackage.downloads).toHaveLength(1);
     expect(popup(w).exists()).toBe(true);
-    w.unmount();
-  });
-
-  it('where nothing can install, the refusal is shown and the address opened outside', async () => {
-    const { p, w, check } = start();
-    p.appPackage.state.canInstall = false;
-    p.appPackage.failInstall(-5, '网页版不能安装更新包');
-    await check();
-    await tapUpdate(w);
-    p.appPackage.lastDownload!.finish();
-    await flush();
-    expect(p.feedback.modals.at(-1)?.content).toBe('安装更新文件失败[-5]：网页版不能安装更新包');
-    expect(p.appPackage.opened).toEqual([CONFIG.app_apk_url]);
     w.unmount();
   });
 

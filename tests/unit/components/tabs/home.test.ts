@@ -214,24 +214,20 @@ describe('home tab: links', () => {
     expect(t.sdk.calls).toEqual([{ module: 'gameTask', method: 'jumpTaskList', args: [{ userId: 1001, advertType: 0, title: '游戏试玩' }] }]);
   });
 
-  it('"downloadApp" with the running version only says there is no update', async () => {
-    const { t, w } = start({ config: { opening: 1, app_banben: '1.9.6' }, ...SIGNED_IN }, banners('downloadApp'));
+  it.each([
+    ['the running version only says there is no update', '1.9.6', 0, ['暂无新版本更新']],
+    ['a newer version runs the update check', '2.0.0', 1, []],
+  ])('"downloadApp" with %s', async (_n, offered, checks, toasts) => {
+    const { t, w } = start({ config: { opening: 1, app_banben: offered }, ...SIGNED_IN }, banners('downloadApp'));
     await flush();
-    const before = t.http.requests.length;
+    const configCalls = () => t.http.paths(API).filter((p) => p === 'v1/index/config').length;
+    const before = configCalls();
+    const toastsBefore = t.feedback.toasts.length;
     await w.find('.home__grid-item').trigger('click');
     await flush(30);
-    expect(t.feedback.lastToast?.title).toBe('暂无新版本更新');
-    expect(t.http.requests.length).toBe(before);
+    expect(configCalls()).toBe(before + checks);
+    expect(t.feedback.toasts.slice(toastsBefore).map((x) => x.title)).toEqual(toasts);
     expect(pages).toHaveLength(0);
-  });
-
-  it('"downloadApp" with a newer version runs the update check', async () => {
-    const { t, w } = start({ config: { opening: 1, app_banben: '2.0.0' }, ...SIGNED_IN }, banners('downloadApp'));
-    await flush();
-    const before = t.http.paths(API).filter((p) => p === 'v1/index/config').length;
-    await w.find('.home__grid-item').trigger('click');
-    await flush(30);
-    expect(t.http.paths(API).filter((p) => p === 'v1/index/config').length).toBe(before + 1);
   });
 
   it('the welfare link restarts the stack on the welfare tab; other routes are pushed', async () => {

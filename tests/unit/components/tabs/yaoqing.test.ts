@@ -249,12 +249,14 @@ describe('invitation hub on the page stack', () => {
   beforeAll(() => Promise.all([import('@/pages/yaoqing/home.vue'), import('@/pages/yaoqing/xrjl.vue'), import('@/pages/common/poster/poster.vue')]));
 
   /** Every tab but the hub is a quiet stand-in, so only the hub's own requests go out. */
-  function quietTabs(vue: App) {
-    for (const name of ['home', 'hall', 'fuli', 'user', 'msg']) vue.component(name, defineComponent({ render: () => h('div', { 'data-tab': name }) }));
+  const QUIET = ['home', 'hall', 'fuli', 'user', 'msg'] as const;
+  function withQuietTabs(vue: App) {
+    registerGlobalComponents(vue, QUIET);
+    for (const name of QUIET) vue.component(name, defineComponent({ render: () => h('div', { 'data-tab': name }) }));
   }
 
   async function host(url: string) {
-    w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }, { install: quietTabs }] }, attachTo: document.body });
+    w = mount(PageHost, { global: { plugins: [{ install: withQuietTabs }] }, attachTo: document.body });
     await navigateTo(url);
     await flush(20);
   }

@@ -5,14 +5,14 @@ import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import IndexPage from '@/pages/index/index.vue';
-import { registerGlobalComponents } from '@/app/components';
+import TitleBar from '@/components/common/TitleBar.vue';
 import { app } from '@/app/globals';
 import { bus } from '@/shell/bus';
 import { navigateBack, navigateTo, pages, startStack, topPage } from '@/shell/stack';
 import { socket, unreadCounts } from '@/components/message/socket';
 import { resetClient } from '@/components/message/socket/client';
 import { configIsStale, signInUrl } from '@/pages/index/index.logic';
-import { answer, API, flush, setup, SIGNED_IN } from '../../../helpers';
+import { answer, API, flush, settled, setup, SIGNED_IN } from '../../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 
 const CONFIG = { config: { opening: 1, sys_time: 't2', dynamic_id: 5, share_title: '分享', share_img: 's.png' }, hall: [], user_bottom: [] };
@@ -47,23 +47,22 @@ async function open(url: string, storage: Record<string, unknown> = {}, counts =
   unreadCounts.msgnum = 0;
   unreadCounts.usernum = 0;
   p.http.respond((req) => (req.url.endsWith('v1/user/msgnum') ? answer(counts) : answer(CONFIG)));
-  w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }, { install: quietTabs }] }, attachTo: document.body });
+  w = mount(PageHost, { global: { components: { TitleBar }, plugins: [{ install: quietTabs }] }, attachTo: document.body });
   await startStack();
   await settle(ready);
 }
 
 /** Lazy page and tab imports take real time the first time a file asks for them. */
 async function settle(ready: () => boolean = () => true) {
-  await vi.waitFor(async () => {
-    await flush(2);
+  await settled(() => {
     const top = topPage();
-    if (!top?.shown) throw new Error('page not shown yet');
+    if (!top?.shown) return false;
     const screen = w.find('.tab-container__screen');
     const wanted = ['home', 'hall', 'fuli', 'yaoqing', 'user', 'msg'].includes(String(top.query.ul ?? 'home'));
-    if (top.route.path === 'pages/index/index' && wanted && !screen.find('[data-tab]').exists()) throw new Error('tab screen loading');
-    if (!ready()) throw new Error('not ready');
+    if (top.route.path === 'pages/index/index' && wanted && !screen.find('[data-tab]').exists()) return false;
+    return ready();
     // The first opening of a lazy page compiles it; on a loaded machine that alone can take seconds.
-  }, { timeout: 15000 });
+  }, 15000);
   await flush(5);
 }
 
@@ -74,10 +73,7 @@ const configCalls = () => p.http.paths(API).filter((x) => x === 'v1/index/config
 
 async function tap(tab: string) {
   await frameOf().find(`button[data-tab="${tab}"]`).trigger('click');
-  await vi.waitFor(async () => {
-    await flush(2);
-    if (!frameOf().find(`[data-tab="${tab}"]:not(button)`).exists()) throw new Error('tab screen loading');
-  });
+  await settled(() => frameOf().find(`[data-tab="${tab}"]:not(button)`).exists());
 }
 
 afterEach(() => {
@@ -179,10 +175,7 @@ describe('tab container', () => {
     // Away and back: the server's counts replace the local ones; the socket is not opened twice.
     await navigateTo('/pages/user/vip');
     navigateBack();
-    await vi.waitFor(async () => {
-      await flush(2);
-      if (unreadCounts.msgnum !== 2) throw new Error('counts not fetched yet');
-    });
+    await settled(() => unreadCounts.msgnum === 2);
     expect(frameOf().find('[data-test="badge"]').text()).toBe('5');
     expect(counts.at(-1)).toBe(2);
     expect(p.websocket.sockets).toHaveLength(1);

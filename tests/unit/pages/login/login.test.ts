@@ -159,14 +159,13 @@ describe('return route', () => {
 });
 
 describe('opening the page', () => {
-  it('while signed in, pushes the tab container', async () => {
-    await openPage('/pages/login/login', { storage: { uid: 1001, token: 't' } });
-    expect(pages.map((x) => x.route.path)).toEqual(['pages/login/login', 'pages/index/index']);
-  });
-
-  it('with a uid but no token, stays for a sign-in', async () => {
-    await openPage('/pages/login/login', { storage: { uid: 1001 } });
-    expect(topPage()?.route.path).toBe('pages/login/login');
+  it.each([
+    ['while signed in, pushes the tab container', { uid: 1001, token: 't' }, ['pages/login/login', 'pages/index/index']],
+    ['with a uid but no token, stays for a sign-in', { uid: 1001 }, ['pages/login/login']],
+    ['with a token but no uid, stays for a sign-in', { token: 't' }, ['pages/login/login']],
+  ])('%s', async (_n, storage, stack) => {
+    await openPage('/pages/login/login', { storage });
+    expect(pages.map((x) => x.route.path)).toEqual(stack);
   });
 
   it('takes over a handed-over state, opens the socket and the user tab, and drops the token from the address', async () => {

@@ -10,7 +10,7 @@ import { API, flush, quietEntryPage, setup } from '../../../helpers';
 await quietEntryPage();
 
 type Reply = { status: number; data: unknown };
-export type Routes = Record<string, (fields: Record<string, string>) => Reply>;
+export type Routes = Record<string, (fields: Record<string, string>) => Reply | Promise<Reply>>;
 
 let mounted: VueWrapper | null = null;
 

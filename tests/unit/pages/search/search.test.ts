@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import PageHost from '@/shell/PageHost.vue';
+import TitleBar from '@/components/common/TitleBar.vue';
 import { bus } from '@/shell/bus';
 import { navigateTo, topPage } from '@/shell/stack';
 import { API, SIGNED_IN, answer, flush, setup } from '../../../helpers';
@@ -25,7 +26,7 @@ afterEach(() => {
 async function open(url: string, storage: Record<string, unknown>, respond: (r: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
   const t = setup({ storage });
   t.http.respond(respond);
-  const w = mount(PageHost);
+  const w = mount(PageHost, { global: { components: { TitleBar } } });
   host = w;
   await navigateTo(url);
   await flush(30);

@@ -1,21 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import { registerGlobalComponents } from '@/app/components';
-import { navigateTo, startStack, topPage } from '@/shell/stack';
+import { navigateTo, pages, startStack, topPage } from '@/shell/stack';
 import { afterSwipe, clampOffset, clampScale, dragAcross, panLimits, readViewerQuery } from '@/pages/common/showImage/showImage.logic';
-import { flush, setup, SIGNED_IN } from '../../../../helpers';
+import { flush, settled, setup, SIGNED_IN } from '../../../../helpers';
 
 let w: VueWrapper;
 
-async function until(ready: () => boolean) {
-  // The file's first opening compiles every page it passes through, which can take seconds.
-  await vi.waitFor(async () => {
-    await flush(2);
-    if (!ready()) throw new Error('not yet');
-  }, { timeout: 10000 });
-}
+// The file's first opening compiles every page it passes through, which can take seconds.
+const until = (ready: () => boolean) => settled(ready);
+
+const route = () => pages.map((x) => x.route.path);
 
 afterEach(() => w?.unmount());
 
@@ -119,6 +116,58 @@ describe('picture viewer', () => {
     await viewer.trigger('pointerup', { pointerId: 1, clientX: 101, clientY: 300 });
     await flush();
     expect(topPage()?.route.path).not.toBe('pages/common/showImage/showImage');
+  });
+
+  it.each([
+    ['from a page below: back to it', ['pages/user/vip']],
+    ['opened straight from a link: to the entry page', ['pages/index/index']],
+  ])('the close button is always drawn and closes the viewer %s', async (name, want) => {
+    const p = setup({ initialUrl: name.startsWith('from') ? '/pages/user/vip' : viewerUrl(imgs, 0), storage: { launchFlag: 11, ...SIGNED_IN } });
+    p.http.respond(() => ({ status: 200, data: { code: 0, data: {} } }));
+    w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] }, attachTo: document.body });
+    await startStack();
+    if (name.startsWith('from')) await navigateTo(viewerUrl(imgs, 0));
+    await until(() => w.find('[data-test="viewer"]').exists());
+    const close = w.find('[data-test="close"]');
+    expect(close.attributes('aria-label')).toBe('关闭');
+    // Pressing it is not a tap on the picture, so the viewer closes once, by the button.
+    await close.trigger('pointerdown', { pointerId: 1, clientX: 360, clientY: 30 });
+    await close.trigger('pointerup', { pointerId: 1, clientX: 360, clientY: 30 });
+    await close.trigger('click');
+    await until(() => topPage()?.route.path !== 'pages/common/showImage/showImage');
+    await flush();
+    expect(route()).toEqual(want);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list of nothing usable', [3, '', null]],
+  ])('%s: says there is nothing to show, with the close button', async (_n, list) => {
+    const viewer = await openViewer(list);
+    expect(viewer.find('[data-test="no-pictures"]').text()).toBe('没有可以查看的图片');
+    expect(viewer.find('[data-test="close"]').exists()).toBe(true);
+    expect(viewer.find('[data-test="thumbs"]').exists()).toBe(false);
+  });
+
+  it('opened without pictures: says there is nothing to show', async () => {
+    setup({ initialUrl: '/pages/common/showImage/showImage', storage: { launchFlag: 11, ...SIGNED_IN } });
+    w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] }, attachTo: document.body });
+    await startStack();
+    await until(() => w.find('[data-test="viewer"]').exists());
+    expect(w.find('[data-test="no-pictures"]').text()).toBe('没有可以查看的图片');
+    expect(w.find('[data-test="close"]').exists()).toBe(true);
+  });
+
+  it('a picture that fails to load says so in its place; the others still show', async () => {
+    const viewer = await openViewer(imgs, 0);
+    await viewer.findAll('.viewer__img')[0].trigger('error');
+    const slides = viewer.findAll('.viewer__slide');
+    expect(slides[0].find('[data-test="broken"]').text()).toBe('图片加载失败');
+    expect(slides.map((x) => x.find('img').exists())).toEqual([false, true, true]);
+    expect(viewer.find('[data-test="close"]').exists()).toBe(true);
+    // The strip still offers the other pictures.
+    await viewer.findAll('.viewer__thumb')[1].trigger('click');
+    expect(viewer.findAll('.viewer__thumb').map((t) => t.classes('viewer__thumb--on'))).toEqual([false, true, false]);
   });
 
   it('a swipe turns the page and does not close', async () => {
