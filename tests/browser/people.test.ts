@@ -80,4 +80,42 @@ browserSuite('profiles, follows, favourites and reports in Chromium', () => {
     expect(people.collects.some((c) => c.uid === 1001 && c.task_id === taskId)).toBe(false);
     expect(people.reports).toEqual([{ uid: 1001, task_id: '102', content: '  截图与任务不符 & 虚假  ' }]);
   });
+
+  it('a favourite swiped open and scrolled out of view never leaves another row open, and a tap on it does what its look says', async () => {
+    await control('bench-favourites', { count: 60 });
+    const { page } = await phone({ signedIn: 1001 });
+    // A short screen, so that the list scrolls after its first page.
+    await page.setViewportSize({ width: 390, height: 420 });
+    await page.goto(`${env.appUrl}pages/user/tasklog?do=1`);
+    const list = page.locator('[data-route="pages/user/tasklog"]');
+    const second = list.locator('.tasklog__cell[data-task-id="200001"]');
+    await second.waitFor();
+    // The task ids of the drawn rows that show their "删除".
+    const openRows = () =>
+      list.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('.tasklog__cell')].filter((c) => /-72px/.test(c.querySelector<HTMLElement>('.van-swipe-cell__wrapper')!.style.transform)).map((c) => c.dataset.taskId),
+      );
+    await swipe(page, second, -150);
+    await until(async () => (await openRows()).length === 1, 'the row swiped open');
+
+    const pagesAsked = async () => (await recorded()).filter((c) => c.path === 'v1/user/1001/collect/list').length;
+    await until(async () => {
+      await list.evaluate((el) => el.scrollBy(0, 1500));
+      return (await pagesAsked()) >= 4;
+    }, 'further pages of favourites');
+    // A row drawn in another's place never takes over its open state.
+    expect((await openRows()).filter((id) => id !== '200001')).toEqual([]);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await second.waitFor();
+    expect((await openRows()).filter((id) => id !== '200001')).toEqual([]);
+
+    if ((await openRows()).includes('200001')) {
+      // Still drawn open: a tap closes it and opens nothing.
+      await second.locator('.tasklog__text').click();
+      await until(async () => (await openRows()).length === 0, 'the open row closed by a tap');
+      expect(await list.isVisible()).toBe(true);
+    }
+    await second.locator('.tasklog__text').click();
+    await page.locator('[data-route="pages/home/info"]').waitFor();
+  });
 });
