@@ -20,6 +20,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HALL_ROWS = 500;
 const ORDER_ROWS = 300;
 const FAVOURITE_ROWS = 300;
+const STATEMENT_ROWS = 500;
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function findChromium() {
@@ -300,6 +301,28 @@ export const measures = {
     return rows < FAVOURITE_ROWS ? { ...result, short: `only ${rows} of ${FAVOURITE_ROWS} rows loaded` } : result;
   },
 
+  /** Scrolling the balance statement list of 500 rows: longest frame and frames over 50 ms. */
+  async statementScroll({ browser, appUrl, apiUrl }) {
+    const made = await standinControl(apiUrl, 'wallet-history', { kind: 'balance', perDirection: STATEMENT_ROWS / 2 });
+    if (!made) return { skipped: 'the stand-in has no wallet-history control' };
+    const { context, page } = await phonePage(browser, { seed: await signedIn(apiUrl), init: visibleFrameHelper });
+    await page.goto(`${appUrl}pages/user/detailed-list?pageType=balance`);
+    await page.waitForSelector('.statement-row', { timeout: 15000 });
+    await page.mouse.move(195, 500);
+    let rows = await page.locator('.statement-row').count();
+    for (let stalls = 0; rows < STATEMENT_ROWS && stalls < 3; ) {
+      await page.evaluate(() => window.visibleFrame()?.scrollTo(0, window.visibleFrame().scrollHeight));
+      await page.mouse.wheel(0, 2000);
+      const grew = await page.waitForFunction((n) => document.querySelectorAll('.statement-row').length > n, rows, { timeout: 5000 }).then(() => true, () => false);
+      rows = await page.locator('.statement-row').count();
+      stalls = grew ? 0 : stalls + 1;
+    }
+    const frames = await steadyScrollFrames(page);
+    await context.close();
+    const result = { rows, frames: frames.length, longestFrameMs: Math.round(Math.max(...frames)), framesOver50ms: frames.filter((f) => f > 50).length };
+    return rows < STATEMENT_ROWS ? { ...result, short: `only ${rows} of ${STATEMENT_ROWS} rows loaded` } : result;
+  },
+
   /** The request layer's cost to stamp and sign one request. */
   async stampCost({ browser }) {
     const vite = await createServer({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', server: { host: '127.0.0.1', port: 0 } });
@@ -345,6 +368,8 @@ async function main() {
   const ordersCell = (figure) => (orders.short ? `FAILED (${orders.short}): ${figure}` : figure);
   const favourites = results.favouritesScroll;
   const favouritesCell = (figure) => (favourites.short ? `FAILED (${favourites.short}): ${figure}` : figure);
+  const statements = results.statementScroll;
+  const statementsCell = (figure) => (statements.short ? `FAILED (${statements.short}): ${figure}` : figure);
   const rows = [
     ['cold start JS until home rows (gzip)', fetched ? `${kB(fetched.js)} in ${nFiles('js')} files` : cold.skipped ?? cold.failed, '≤ 150 kB'],
     ['cold start CSS until home rows (gzip)', fetched ? `${kB(fetched.css)} in ${nFiles('css')} files` : '-', ''],
@@ -371,6 +396,12 @@ async function main() {
       '',
     ],
     ['favourites scroll, frames > 50 ms', favourites.framesOver50ms !== undefined ? favouritesCell(String(favourites.framesOver50ms)) : '-', '0'],
+    [
+      'statement list scroll, longest frame',
+      statements.longestFrameMs !== undefined ? statementsCell(`${statements.longestFrameMs} ms over ${statements.rows} rows`) : statements.skipped ?? statements.failed,
+      '',
+    ],
+    ['statement list scroll, frames > 50 ms', statements.framesOver50ms !== undefined ? statementsCell(String(statements.framesOver50ms)) : '-', '0'],
     ['stamp + sign one request', results.stampCost.medianMs !== undefined ? `${results.stampCost.medianMs} ms (p95 ${results.stampCost.p95Ms})` : results.stampCost.failed, '< 2 ms'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));

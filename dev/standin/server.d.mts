@@ -28,6 +28,8 @@ export interface StandinRequest {
   path: string;
   /** the URL query after the path ("?limit=10&page=2"), decoded */
   query: Record<string, string>;
+  /** the URL query exactly as it arrived, undecoded */
+  rawQuery: string;
   params: Record<string, string>;
   fields: Fields;
   files: UploadedFile[];
@@ -45,7 +47,10 @@ export interface Answer {
 export type Handler = (req: StandinRequest, ctx: StandinContext) => Answer | Promise<Answer>;
 
 /** A web page of the API host: answers the HTML text. */
-export type PageHandler = (req: StandinRequest, ctx: StandinContext) => string | Promise<string>;
+export type PageHandler = (req: StandinRequest, ctx: StandinContext) => PageAnswer | Promise<PageAnswer>;
+
+/** HTML text, or a file with its content type. */
+export type PageAnswer = string | { type: string; body: Buffer };
 
 export interface StandinApi {
   post(pattern: string, handler: Handler): void;

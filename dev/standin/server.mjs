@@ -264,7 +264,8 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} apiPath */
   async function handleApi(req, res, apiPath) {
     const arrived = { seq: ++seq, at: Date.now() };
-    const query = Object.fromEntries(new URLSearchParams((req.url ?? '').split('?').slice(1).join('?')));
+    const rawQuery = (req.url ?? '').split('?').slice(1).join('?');
+    const query = Object.fromEntries(new URLSearchParams(rawQuery));
     let form;
     try {
       form = await readForm(req);
@@ -277,6 +278,7 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
       method: req.method,
       path: apiPath,
       query,
+      rawQuery,
       fields: { ...form.fields },
       fieldOrder: form.order,
       files: form.files.map(({ field, filename, size, mimetype }) => ({ field, filename, size, mimetype })),
@@ -286,9 +288,12 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
     // Web pages of the API host (opened in the app's web view) are plain GETs: no sign, HTML back.
     const page = req.method === 'GET' ? router.match('GET', apiPath, true) : null;
     if (page) {
-      const html = String(await page.handler({ method: 'GET', path: apiPath, query, params: page.params, fields: form.fields, files: [] }, ctx));
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) });
-      return void res.end(html);
+      const out = await page.handler({ method: 'GET', path: apiPath, query, rawQuery, params: page.params, fields: form.fields, files: [] }, ctx);
+      // A page answers its HTML text, or a file as { type, body } (a picture at the host's root).
+      const file = out && typeof out === 'object' && Buffer.isBuffer(out.body) ? out : null;
+      const body = file ? file.body : Buffer.from(String(out));
+      res.writeHead(200, { 'Content-Type': file ? file.type : 'text/html; charset=utf-8', 'Content-Length': body.length });
+      return void res.end(body);
     }
 
     const override = overrides.get(apiPath)?.shift();
@@ -301,7 +306,7 @@ export async function startStandin({ port = 8018, wsPort = 2345, host = '127.0.0
     const hit = router.match(req.method ?? '', apiPath);
     if (!hit) return sendJson(res, 200, ctx.fail(404, '接口不存在'));
     /** @type {StandinRequest} */
-    const request = { method: req.method ?? '', path: apiPath, query, params: hit.params, fields: form.fields, files: form.files };
+    const request = { method: req.method ?? '', path: apiPath, query, rawQuery, params: hit.params, fields: form.fields, files: form.files };
     try {
       const answer = await hit.handler(request, ctx);
       if (!answer) throw new Error(`handler for ${apiPath} returned no answer`);

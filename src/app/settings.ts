@@ -36,6 +36,8 @@ export interface Settings {
   trialTaskAppSecret: string;
   /** Home tab's advertising banner: the outside ads and games page, with its `media_id` and `sign`. */
   adsPageUrl: string;
+  /** Account id of the operator's WeChat mini program that syncs the step count (sport page). */
+  sportMiniProgramId: string;
 }
 
 export const settings: Settings = {
@@ -53,6 +55,7 @@ export const settings: Settings = {
   adsPageUrl:
     env.VITE_ADS_PAGE_URL ||
     `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/games.html?media_id=100000001&sign=fedcba9876543210fedcba9876543210`,
+  sportMiniProgramId: env.VITE_SPORT_MINI_PROGRAM_ID || 'gh_0a1b2c3d4e5f',
 };
 
 export const internals = { withSlash, messageUrl };

@@ -19,6 +19,7 @@ import { browserCredentials } from './credentials';
 import { browserPageDocument } from './pageDocument';
 import { browserSdk } from './sdk';
 import { browserCanvas } from './canvas';
+import { browserPayment } from './payment';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -42,5 +43,6 @@ export function installBrowserPlatform(): void {
     pageDocument: browserPageDocument(),
     sdk: browserSdk(),
     canvas: browserCanvas(),
+    payment: browserPayment(),
   });
 }

@@ -23,6 +23,7 @@ import type { CredentialService } from './credentials';
 import type { PageDocumentService } from './pageDocument';
 import type { SdkService } from './sdk';
 import type { CanvasService } from './canvas';
+import type { PaymentService } from './payment';
 
 export interface Platform {
   storage: StorageService;
@@ -45,6 +46,7 @@ export interface Platform {
   pageDocument: PageDocumentService;
   sdk: SdkService;
   canvas: CanvasService;
+  payment: PaymentService;
 }
 
 /** Filled by installPlatform before anything runs. */

@@ -27,6 +27,16 @@ export interface SystemShareRequest {
   summary: string;
 }
 
+/** Opening a mini program of a social provider: its account id and the path inside it. */
+export interface MiniProgramLaunch {
+  provider: string;
+  id: string;
+  path: string;
+}
+
+/** How a launch went: "unavailable" where no provider SDK exists (the browser). */
+export type LaunchOutcome = 'launched' | 'failed' | 'unavailable';
+
 export interface ShareService {
   /** Ids of the social providers installed ("weixin", "qq", "sinaweibo"). */
   providers(): Promise<string[]>;
@@ -36,6 +46,8 @@ export interface ShareService {
   hasSystemShare(): boolean;
   /** Resolves true when the system sheet reports success. */
   systemShare(req: SystemShareRequest): Promise<boolean>;
+  /** Opens a provider's mini program; resolves "launched" only when the provider opened it. */
+  launchMiniProgram(req: MiniProgramLaunch): Promise<LaunchOutcome>;
 }
 
 export function browserShare(): ShareService {
@@ -55,6 +67,8 @@ export function browserShare(): ShareService {
         return false;
       }
     },
+    // No provider SDK here, so nothing can be launched; never report a launch that did not happen.
+    launchMiniProgram: async () => 'unavailable',
   };
 }
 
@@ -64,12 +78,15 @@ export function fakeShare(initialProviders: string[] = []) {
   const shares: SocialShareRequest[] = [];
   const systemShares: SystemShareRequest[] = [];
   const answers: boolean[] = [];
+  const launches: MiniProgramLaunch[] = [];
+  const launchAnswers: LaunchOutcome[] = [];
   const systemAnswers: boolean[] = [];
   let providerQueries = 0;
   return {
     state,
     shares,
     systemShares,
+    launches,
     get providerQueries() {
       return providerQueries;
     },
@@ -79,6 +96,10 @@ export function fakeShare(initialProviders: string[] = []) {
     },
     answerSystemShares(...a: boolean[]) {
       systemAnswers.push(...a);
+    },
+    /** Queue the outcomes of the next mini-program launches (unqueued ones launch). */
+    answerLaunches(...a: LaunchOutcome[]) {
+      launchAnswers.push(...a);
     },
     service: {
       providers: async () => {
@@ -93,6 +114,10 @@ export function fakeShare(initialProviders: string[] = []) {
       systemShare: async (req) => {
         systemShares.push(req);
         return systemAnswers.length ? (systemAnswers.shift() as boolean) : true;
+      },
+      launchMiniProgram: async (req) => {
+        launches.push({ ...req });
+        return launchAnswers.shift() ?? 'launched';
       },
     } satisfies ShareService,
   };

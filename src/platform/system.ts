@@ -26,6 +26,8 @@ export interface SystemService {
   imei(): Promise<string | null>;
   /** Push client registration info; null when there is no push client. */
   pushClientInfo(): Promise<Record<string, unknown> | null>;
+  /** The user-agent text of the web view or browser the app runs in. */
+  userAgent(): string;
 }
 
 function detectPlatform(ua: string): string {
@@ -73,15 +75,19 @@ export function browserSystem(): SystemService {
     oaid: async () => null,
     imei: async () => null,
     pushClientInfo: async () => null,
+    userAgent: () => navigator.userAgent,
   };
 }
 
 export function fakeSystem(overrides: Partial<SystemInfo> = {}, device: DeviceInfo = { id: 'device-1', model: 'TestPhone' }) {
   const info: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844, apiLevel: 30, ...overrides };
   const ids = { oaid: null as string | null, imei: null as string | null, push: null as Record<string, unknown> | null };
+  /** The user-agent text; tests set `agent.text`. */
+  const agent = { text: 'Mozilla/5.0 (Linux; Android 13; TestPhone) AppleWebKit/537.36 Mobile' };
   return {
     info,
     ids,
+    agent,
     service: {
       infoSync: () => ({ ...info }),
       info: async () => ({ ...info }),
@@ -89,6 +95,7 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}, device: DeviceIn
       oaid: async () => ids.oaid,
       imei: async () => ids.imei,
       pushClientInfo: async () => ids.push,
+      userAgent: () => agent.text,
     } satisfies SystemService,
   };
 }

@@ -27,6 +27,7 @@ import { fakeCredentials } from './credentials';
 import { fakePageDocument } from './pageDocument';
 import { fakeSdk } from './sdk';
 import { fakeCanvas } from './canvas';
+import { fakePayment } from './payment';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -60,6 +61,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     pageDocument: fakePageDocument(),
     sdk: fakeSdk(),
     canvas: fakeCanvas(),
+    payment: fakePayment(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -82,6 +84,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     pageDocument: doubles.pageDocument.service,
     sdk: doubles.sdk.service,
     canvas: doubles.canvas.service,
+    payment: doubles.payment.service,
   });
   return doubles;
 }

@@ -14,5 +14,8 @@ export * from './community';
 export * from './message';
 export * from './invitation';
 export * from './profile';
+export * from './wallet';
 export * from './shop';
 export * from './team';
+export * from './luckyBag';
+export * from './sport';

@@ -53,6 +53,34 @@ export function NumberDiv(a: Numeric, b: Numeric, places?: number): number {
   return (places === undefined ? q : q.round(places, Big.roundHalfUp)).toNumber();
 }
 
+/** -1, 0 or 1 as a is below, equal to or above b, compared exactly. */
+export function NumberCmp(a: Numeric, b: Numeric): number {
+  return big(a).cmp(big(b));
+}
+
+/** The whole number below a (a floor for amounts of 0 and up). */
+export function NumberFloor(a: Numeric): number {
+  return big(a).round(0, Big.roundDown).toNumber();
+}
+
+/** The number in its shortest form: "1.00" is "1", "12.50" is "12.5". */
+export function NumberText(a: Numeric): string {
+  return big(a).toFixed();
+}
+
+/** The number with exactly `places` decimals, rounded half up: 12.5 is "12.50". */
+export function NumberFixed(a: Numeric, places: number): string {
+  return big(a).toFixed(places, Big.roundHalfUp);
+}
+
+/**
+ * A money amount as the user may type it: whole yuan with at most two decimals. Anything else
+ * ("5.001", "1.2.3", "abc", "") is no amount at all.
+ */
+export function isMoneyText(text: unknown): text is string {
+  return typeof text === 'string' && /^[0-9]+(\.[0-9]{1,2})?$/.test(text);
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Unix seconds to "YYYY-MM-DD HH:mm:ss" (local time); `withTime` false gives the date only. */

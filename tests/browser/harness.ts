@@ -97,6 +97,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** the address query exactly as it arrived */
+  rawQuery: string;
   fields: Record<string, string>;
   fieldOrder: string[];
   signOk: boolean;

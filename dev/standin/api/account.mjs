@@ -2,6 +2,8 @@
 // invitation totals are invitation.mjs's), and the user's web page on the API host (opened in
 // the app's web view).
 
+import { balanceField } from './wallet.mjs';
+
 /** @typedef {import('../server.mjs').StandinUser} StandinUser */
 
 /** The counters a fresh user shows; tests lay their own over them with the control below. */
@@ -40,8 +42,17 @@ export default function register(api, ctx) {
     return ctx.ok({ user_info: userRecord(user), task_statistics: statistics });
   });
 
-  // The invitation totals ("v1/invitation/invitationdata") come from the invitees of invitation.mjs.
+  // One field of the user record by name; the balance ("moeny") also says whether recharge is offered.
+  api.post('v1/user/:uid/field', (req) => {
+    const user = ctx.requireUser(req.fields);
+    if (req.params.uid !== String(user.uid)) return ctx.fail(422, '用户不存在');
+    const name = String(Array.isArray(req.fields.field) ? req.fields.field[0] : (req.fields.field ?? ''));
+    const record = /** @type {Record<string, unknown>} */ (userRecord(user));
+    if (!Object.hasOwn(record, name) || name === 'id') return ctx.fail(422, '字段不存在');
+    return ctx.ok({ [name]: record[name], ...(name === 'moeny' ? balanceField(ctx, user.uid) : {}) });
+  });
 
+  // The invitation totals ("v1/invitation/invitationdata") come from the invitees of invitation.mjs.
   api.post('v1/grade/rewardtsta', (req) => {
     ctx.requireUser(req.fields);
     return ctx.ok({ level_fen: '1.00', level_sheng: '2.50', level_yao: '0.80' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPhone, checkPwd, dates, formatDate, isDecimal, NumberAdd, NumberDiv, NumberMul, NumberSub } from '@/utils';
+import { checkPhone, checkPwd, dates, formatDate, isDecimal, isMoneyText, NumberAdd, NumberCmp, NumberDiv, NumberFixed, NumberFloor, NumberMul, NumberSub, NumberText } from '@/utils';
 
 describe('form checks', () => {
   it.each([
@@ -57,5 +57,49 @@ describe('dates', () => {
     expect(formatDate(t, false)).toBe('2026-01-05');
     expect(formatDate('')).toBe('');
     expect(dates(new Date(2026, 11, 28))).toBe('2026-12-28');
+  });
+});
+
+describe('money texts and exact figures', () => {
+  it.each([
+    ['5', true],
+    ['5.00', true],
+    ['0.5', true],
+    ['5.001', false],
+    ['12.345', false],
+    ['1.2.3', false],
+    ['', false],
+    ['abc', false],
+    ['.5', false],
+    ['5.', false],
+    [' 5', false],
+    ['-5', false],
+    [5, false],
+  ])('%j is a money text: %s', (text, ok) => {
+    expect(isMoneyText(text)).toBe(ok);
+  });
+
+  it.each([
+    ['1.00', '1'],
+    ['12.50', '12.5'],
+    [150, '150'],
+    ['', '0'],
+    ['x', '0'],
+  ])('%j in its shortest form: %s', (value, text) => {
+    expect(NumberText(value)).toBe(text);
+  });
+
+  it.each([
+    [12.5, '12.50'],
+    ['0.005', '0.01'],
+    ['3', '3.00'],
+    ['2.675', '2.68'],
+  ])('%j with two decimals: %s', (value, text) => {
+    expect(NumberFixed(value, 2)).toBe(text);
+  });
+
+  it('compares and floors exactly', () => {
+    expect([NumberCmp('0.1', 0.1), NumberCmp('95', '100.00'), NumberCmp('100.01', 100)]).toEqual([0, -1, 1]);
+    expect([NumberFloor('94.99'), NumberFloor(NumberMul('10.53', '0.9')), NumberFloor('')]).toEqual([94, 9, 0]);
   });
 });

@@ -36,9 +36,10 @@ export interface Opened {
 }
 
 /** A fresh platform (signed in unless told otherwise) and one page host with the page of `url` on top. */
-export async function openPage(url: string, options: { answers?: Record<string, Answerer>; hold?: string[]; storage?: Record<string, unknown> } = {}): Promise<Opened> {
+export async function openPage(url: string, options: { answers?: Record<string, Answerer>; hold?: string[]; storage?: Record<string, unknown>; prepare?: (p: TestPlatform) => void } = {}): Promise<Opened> {
   mounted?.unmount();
   const p = setup({ storage: options.storage ?? { ...SIGNED_IN } });
+  options.prepare?.(p);
   const answers: Record<string, Answerer> = { ...options.answers };
   const hold = new Set(options.hold ?? []);
   const held: Opened['held'] = {};
