@@ -17,5 +17,6 @@ export * from './profile';
 export * from './wallet';
 export * from './shop';
 export * from './team';
+export * from './promotion';
 export * from './luckyBag';
 export * from './sport';

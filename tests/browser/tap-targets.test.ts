@@ -60,6 +60,14 @@ browserSuite('tap targets', () => {
       // Eight history words (two rows of them) and the stand-in's four hot words.
       ['.search-page__word', 12],
     ]],
+    ['bidding', 'pages/shop/bidding', 'pages/shop/bidding', 'v1/Shop/offerlog', [
+      ['.bidding__submit', 1],
+      // Today's list holds one own bid.
+      ['.bidding__own', 1],
+    ]],
+    ['promotion orders', 'pages/shop/marketing?status=2', 'pages/shop/marketing', 'v1/shop/marketing', [
+      ['.promo-row__btn', 2],
+    ]],
   ] as const)('%s: every listed control is at least 44 x 44 px to a finger', async (_n, route, frame, endpoint, controls) => {
     const { page } = await phone({ signedIn: 1001, storage: { launchFlag: 11, openrbagbtn: 1, OldKeys: JSON.stringify(HISTORY) } });
     await page.goto(`${env.appUrl}${route}`);

@@ -106,9 +106,9 @@ export default function register(api, ctx) {
     }
     const tags = parseTags(one(f.tags));
     const name = String(one(f.name) ?? '').trim();
-    // `u_id` (a profile's or a bidder's own tasks) lists one publisher's tasks.
-    const author = String(one(f.u_id) ?? '').trim();
-    const all = store.listTasks({ examine, limit: 100000, classIds: classIds(tags.tid), name: name || undefined, viewerUid, authorId: author || undefined }).rows;
+    // With `u_id` only that publisher's open tasks are listed (a profile, the bidding picker).
+    const authorId = String(one(f.u_id) ?? '').trim() || undefined;
+    const all = store.listTasks({ examine, limit: 100000, classIds: classIds(tags.tid), name: name || undefined, viewerUid, authorId }).rows;
     const lei = Number(one(f.lei) ?? 0);
     const byBounty = (/** @type {any} */ a, /** @type {any} */ b) => Number(b.bounty) - Number(a.bounty);
     if (lei === 1) all.sort((a, b) => Number(b.task_id) - Number(a.task_id));
