@@ -12,6 +12,7 @@ import { build, createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { startStandin } from './standin/server.mjs';
 import { serveDist } from './static-server.mjs';
+import { chatMeasures, chatRows } from './bench/chat.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'node_modules/.cache/bench-dist');
@@ -336,6 +337,8 @@ export const measures = {
     await vite.close();
     return { medianMs: Number(result.median.toFixed(3)), p95Ms: Number(result.p95.toFixed(3)) };
   },
+
+  ...chatMeasures,
 };
 
 async function main() {
@@ -350,7 +353,7 @@ async function main() {
   const results = { date: new Date().toISOString(), cpuThrottle: THROTTLE, entryChunk: await entryChunkBytes() };
   try {
     for (const [name, run] of Object.entries(measures)) {
-      results[name] = await run({ browser, appUrl: app.url, apiUrl: standin.url }).catch((err) => ({ failed: String(err?.message ?? err) }));
+      results[name] = await run({ browser, appUrl: app.url, apiUrl: standin.url, root, throttle: THROTTLE }).catch((err) => ({ failed: String(err?.message ?? err) }));
     }
   } finally {
     await browser.close();
@@ -403,6 +406,7 @@ async function main() {
     ],
     ['statement list scroll, frames > 50 ms', statements.framesOver50ms !== undefined ? statementsCell(String(statements.framesOver50ms)) : '-', '0'],
     ['stamp + sign one request', results.stampCost.medianMs !== undefined ? `${results.stampCost.medianMs} ms (p95 ${results.stampCost.p95Ms})` : results.stampCost.failed, '< 2 ms'],
+    ...chatRows(results),
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nOrvane benchmark (Chromium, 390x844, CPU ${THROTTLE}x slower)\n`);

@@ -60,8 +60,19 @@ export interface StandinApi {
   page(pattern: string, handler: PageHandler): void;
 }
 
+/** The message server's chat store, for the HTTP side (set once the message server runs). */
+export interface StandinChat {
+  conversationId(a: unknown, b: unknown): number;
+  /** Stores a message from `from` and pushes it to `data.dest_uid` (held while they have no connection). */
+  send(from: string | number, data: Record<string, unknown>): Record<string, any> & { id: number; mid: number };
+  /** The user's history rows of a conversation; null when it is not theirs. */
+  history(uid: unknown, mid: unknown): Record<string, unknown>[] | null;
+  seed(body: Record<string, unknown>): { message_index_id: number; messages: number };
+}
+
 export interface StandinContext {
   baseUrl: string;
+  chat?: StandinChat;
   users: Map<number, StandinUser>;
   state: Record<string, any>;
   issueToken(uid: number | string): string;

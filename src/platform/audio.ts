@@ -1,8 +1,13 @@
-/** One shared player for short sounds (new-message chime and the like). */
+/** One shared player for short sounds (new-message chime, voice messages). */
 export interface AudioPlayer {
   src: string;
   play(): void;
   stop(): void;
+  /**
+   * Hears each end of playback: the sound played to its end, or could not be played. Returns the
+   * function that stops listening, so a page's handler lives only as long as the page.
+   */
+  onEnded(fn: () => void): () => void;
 }
 
 export interface AudioService {
@@ -28,20 +33,47 @@ export function browserAudio(): AudioService {
           el.pause();
           el.currentTime = 0;
         },
+        onEnded(fn) {
+          const ended = () => fn();
+          // A sound that cannot be loaded never plays to its end; listeners hear that as an end too.
+          el.addEventListener('ended', ended);
+          el.addEventListener('error', ended);
+          return () => {
+            el.removeEventListener('ended', ended);
+            el.removeEventListener('error', ended);
+          };
+        },
       };
     },
   };
 }
 
+export interface FakePlayer extends AudioPlayer {
+  /** Playback reaches its end. */
+  end(): void;
+  stops: number;
+}
+
 export function fakeAudio() {
   const plays: string[] = [];
-  const players: AudioPlayer[] = [];
+  const players: FakePlayer[] = [];
   return {
     plays,
     players,
     service: {
       createPlayer() {
-        const p: AudioPlayer = { src: '', play: () => void plays.push(p.src), stop: () => undefined };
+        const listeners = new Set<() => void>();
+        const p: FakePlayer = {
+          src: '',
+          stops: 0,
+          play: () => void plays.push(p.src),
+          stop: () => void (p.stops += 1),
+          onEnded(fn) {
+            listeners.add(fn);
+            return () => listeners.delete(fn);
+          },
+          end: () => [...listeners].forEach((fn) => fn()),
+        };
         players.push(p);
         return p;
       },

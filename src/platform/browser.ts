@@ -18,6 +18,8 @@ import { browserAlbum } from './album';
 import { browserCredentials } from './credentials';
 import { browserPageDocument } from './pageDocument';
 import { browserSdk } from './sdk';
+import { browserRecorder } from './recorder';
+import { browserFrame } from './frame';
 import { browserCanvas } from './canvas';
 import { browserPayment } from './payment';
 
@@ -42,6 +44,8 @@ export function installBrowserPlatform(): void {
     credentials: browserCredentials(),
     pageDocument: browserPageDocument(),
     sdk: browserSdk(),
+    recorder: browserRecorder(),
+    frame: browserFrame(),
     canvas: browserCanvas(),
     payment: browserPayment(),
   });

@@ -22,6 +22,8 @@ import type { AlbumService } from './album';
 import type { CredentialService } from './credentials';
 import type { PageDocumentService } from './pageDocument';
 import type { SdkService } from './sdk';
+import type { RecorderService } from './recorder';
+import type { FrameService } from './frame';
 import type { CanvasService } from './canvas';
 import type { PaymentService } from './payment';
 
@@ -45,6 +47,8 @@ export interface Platform {
   credentials: CredentialService;
   pageDocument: PageDocumentService;
   sdk: SdkService;
+  recorder: RecorderService;
+  frame: FrameService;
   canvas: CanvasService;
   payment: PaymentService;
 }

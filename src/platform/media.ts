@@ -1,4 +1,4 @@
-/** Media: choosing pictures from the album or the camera, previewing them, saving one to the album. */
+/** Media: choosing pictures from the album or the camera, reading their size, previewing them, saving one to the album. */
 
 export type ImageSource = 'album' | 'camera';
 
@@ -17,10 +17,20 @@ export type ChooseImageResult =
 export interface PreviewOptions {
   urls: string[];
   current: number;
+  /** Shows the "2 / 5" position; default true. */
+  indicator?: boolean;
+}
+
+/** A picture's size in pixels. */
+export interface ImageSize {
+  width: number;
+  height: number;
 }
 
 export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** The picture's size in pixels; null when the file cannot be read as a picture. */
+  imageInfo(path: string): Promise<ImageSize | null>;
   previewImage(options: PreviewOptions): void;
   /** Resolves true when the picture was saved. */
   saveImageToAlbum(path: string): Promise<boolean>;
@@ -57,12 +67,20 @@ export function browserMedia(): MediaService {
         input.click();
       });
     },
-    previewImage({ urls, current }) {
+    imageInfo(path) {
+      return new Promise((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null);
+        img.onerror = () => resolve(null);
+        img.src = path;
+      });
+    },
+    previewImage({ urls, current, indicator = true }) {
       if (!urls.length) return;
       const startPosition = Math.min(Math.max(0, current), urls.length - 1);
       // Loaded on first use: most screens never preview.
       void Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([vant]) =>
-        vant.showImagePreview({ images: urls, startPosition, closeable: true }),
+        vant.showImagePreview({ images: urls, startPosition, closeable: true, showIndex: indicator }),
       );
     },
     async saveImageToAlbum(path) {
@@ -83,16 +101,33 @@ export function browserMedia(): MediaService {
   };
 }
 
-/** Test double: choices are answered from a queue (unqueued ones are cancelled); previews and saves are kept. */
+/**
+ * Test double: choices are answered from a queue (unqueued ones are cancelled); picture sizes are
+ * set per path (100 x 80 otherwise) or held until released; previews and saves are kept.
+ */
 export function fakeMedia() {
   const chooses: ChooseImageOptions[] = [];
+  const infos: string[] = [];
+  const sizes = new Map<string, ImageSize | null>();
+  const heldSizes = new Map<string, Promise<ImageSize | null>>();
   const previews: PreviewOptions[] = [];
   const saved: string[] = [];
   const answers: (ChooseImageResult | Promise<ChooseImageResult>)[] = [];
   let saveOk = true;
   return {
     chooses,
+    infos,
     previews,
+    /** The size the next reads of this path answer (null: not a picture). */
+    imageSize(path: string, size: ImageSize | null) {
+      sizes.set(path, size);
+    },
+    /** The next read of this path waits until the returned function is called with the size. */
+    holdSize(path: string) {
+      let release: (size: ImageSize | null) => void = () => {};
+      heldSizes.set(path, new Promise<ImageSize | null>((r) => (release = r)));
+      return (size: ImageSize | null) => release(size);
+    },
     saved,
     /** Next choice returns these paths. */
     pick(...paths: string[]) {
@@ -117,6 +152,15 @@ export function fakeMedia() {
       chooseImage: async (o) => {
         chooses.push(o);
         return answers.length ? await answers.shift()! : { ok: false, cancelled: true };
+      },
+      imageInfo: async (path) => {
+        infos.push(path);
+        const held = heldSizes.get(path);
+        if (held) {
+          heldSizes.delete(path);
+          return held;
+        }
+        return sizes.has(path) ? (sizes.get(path) ?? null) : { width: 100, height: 80 };
       },
       previewImage: (o) => void previews.push(o),
       saveImageToAlbum: async (p) => {

@@ -26,6 +26,8 @@ import { fakeAlbum } from './album';
 import { fakeCredentials } from './credentials';
 import { fakePageDocument } from './pageDocument';
 import { fakeSdk } from './sdk';
+import { fakeRecorder } from './recorder';
+import { fakeFrame } from './frame';
 import { fakeCanvas } from './canvas';
 import { fakePayment } from './payment';
 
@@ -60,6 +62,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     credentials: fakeCredentials(options.credentials),
     pageDocument: fakePageDocument(),
     sdk: fakeSdk(),
+    recorder: fakeRecorder(),
+    frame: fakeFrame(),
     canvas: fakeCanvas(),
     payment: fakePayment(),
   };
@@ -83,6 +87,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     credentials: doubles.credentials.service,
     pageDocument: doubles.pageDocument.service,
     sdk: doubles.sdk.service,
+    recorder: doubles.recorder.service,
+    frame: doubles.frame.service,
     canvas: doubles.canvas.service,
     payment: doubles.payment.service,
   });

@@ -4,6 +4,7 @@ export * from './task';
 export * from './order';
 export * from './comment';
 export * from './countdown';
+export * from './chat';
 export * from './userCentre';
 export * from './links';
 export * from './config';

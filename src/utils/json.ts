@@ -27,3 +27,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
 }
+
+/**
+ * Parses chat JSON text (a pushed message, a message's content). Raw line feeds and carriage
+ * returns are escaped first, so a text typed with a line break survives parsing and keeps it.
+ * Undefined for text that is not JSON.
+ */
+export function parseChatJson(text: string): unknown {
+  try {
+    return JSON.parse(text.replace(/\n/g, '\\n').replace(/\r/g, '\\r'));
+  } catch {
+    return undefined;
+  }
+}

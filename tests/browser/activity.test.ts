@@ -81,7 +81,8 @@ browserSuite('red packet and sport coins in Chromium', () => {
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('确定使用2340个运动币兑换2.34元?额外加成0.23元');
     await dialog.locator('.van-dialog__confirm').click();
-    await textShown(page, '[data-route="pages/sport/home"] [data-test="coins"]', '5');
+    // Anchored: the coins held before the exchange ("2345") already contain a "5".
+    await textShown(page, '[data-route="pages/sport/home"] [data-test="coins"]', /^5$/);
     expect(await sport.locator('[data-test="moeny"]').innerText()).toBe('15.07元');
     const exchanges = await sent('v1/sport/exchange');
     expect(exchanges.map((r) => r.fields.num)).toEqual(['2340']);
@@ -90,7 +91,7 @@ browserSuite('red packet and sport coins in Chromium', () => {
     expect(info).toMatchObject({ sport_code: 5, moeny: '15.07' });
 
     await sport.locator('[data-test="bubble"]').first().click();
-    await textShown(page, '[data-route="pages/sport/home"] [data-test="coins"]', '25');
+    await textShown(page, '[data-route="pages/sport/home"] [data-test="coins"]', /^25$/);
     await until(async () => (await sport.locator('[data-test="bubble"]').count()) === 3, 'the collected bubble to go');
 
     await sport.locator('[data-test="sync"]').click();

@@ -23,7 +23,39 @@ export function readingChatWith(sender: unknown): boolean {
   return shown?.route.path === CHAT_ROUTE && samePeer(shown.query.frm_uid, sender);
 }
 
+/** How many pushed messages the handler remembers to recognise one that comes again. */
+export const REMEMBERED_PUSHES = 500;
+const seen = new Set<string>();
+const seenOrder: string[] = [];
+
+/** A push's identity: its server id when it has one, else who sent what, where and when. */
+function pushKey(data: ChatMessageRecord): string {
+  const id = data.id;
+  if ((typeof id === 'number' || typeof id === 'string') && String(id) !== '') return `id:${String(id)}`;
+  return JSON.stringify(['m', data.uid ?? null, data.mid ?? null, data.ctime ?? null, data.content_type ?? null, data.content ?? null]);
+}
+
+/**
+ * The message server has no acknowledgement, so after a reconnect it may send a push again. A
+ * push seen before is dropped whole: it buzzes, chimes, counts and lands nowhere a second time.
+ */
+function seenBefore(data: ChatMessageRecord): boolean {
+  const key = pushKey(data);
+  if (seen.has(key)) return true;
+  seen.add(key);
+  seenOrder.push(key);
+  if (seenOrder.length > REMEMBERED_PUSHES) seen.delete(seenOrder.shift() as string);
+  return false;
+}
+
+/** Tests start from a handler that has seen nothing. */
+export function forgetPushes(): void {
+  seen.clear();
+  seenOrder.length = 0;
+}
+
 function pushedMessage(data: ChatMessageRecord): void {
+  if (seenBefore(data)) return;
   const asArrived = JSON.stringify(data);
   platform.feedback.vibrate('long');
   let unread = 0;

@@ -166,8 +166,8 @@ describe('tab container', () => {
     expect(frameOf().find('[data-test="badge"]').text()).toBe('5');
 
     p.websocket.last?.open();
-    const push = JSON.stringify({ data_source: 'message_server', action_type: 'send_message', data: { uid: 2002, mid: 7, content: '{"text":"hi"}', content_type: 1, ctime: 1 } });
-    for (let i = 0; i < 3; i++) p.websocket.last?.receive(push);
+    const push = (ctime: number) => JSON.stringify({ data_source: 'message_server', action_type: 'send_message', data: { uid: 2002, mid: 7, content: '{"text":"hi"}', content_type: 1, ctime } });
+    for (let i = 0; i < 3; i++) p.websocket.last?.receive(push(i + 1));
     await flush();
     expect(frameOf().find('[data-test="badge"]').text()).toBe('8');
     expect(counts).toEqual([3, 4, 5]);

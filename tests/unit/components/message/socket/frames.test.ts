@@ -102,4 +102,32 @@ describe('incoming frames', () => {
     expect(events.map(([n]) => n)).toContain('socketMessage');
     expect(p.storage.get<ConversationEntry[]>('msg-indexs')![0].content).toBe('{{bad');
   });
+
+  describe('a push the server sends again', () => {
+    it.each([
+      ['the same id, whatever else differs', message({ id: 9 }), message({ id: 9, ctime: 101, content: JSON.stringify({ text: '改了' }) }), 1],
+      ['no id: the same sender, conversation, time, kind and content', message(), message(), 1],
+      ['no id: another time is another message', message(), message({ ctime: 101 }), 2],
+      ['no id: another conversation is another message', message(), message({ mid: 8 }), 2],
+      ['another id is another message, even with the same content', message({ id: 9 }), message({ id: 10 }), 2],
+    ])('%s', async (_n, first, second, times) => {
+      await arrive(frame('send_message', first));
+      await arrive(frame('send_message', second));
+      expect(events.filter(([n]) => n === 'socketMessage')).toHaveLength(times);
+      expect(p.feedback.vibrations).toHaveLength(times);
+      expect(p.audio.plays).toHaveLength(times);
+      expect(unreadCounts.msgnum).toBe(times);
+      expect(p.storage.get<ConversationEntry[]>('msg-indexs')![0].unread).toBe(times);
+    });
+
+    it('only the last 500 pushes are remembered', async () => {
+      await arrive(frame('send_message', message({ id: 1 })));
+      for (let i = 2; i <= 501; i++) p.websocket.last?.receive(frame('send_message', message({ id: i })));
+      expect(unreadCounts.msgnum).toBe(501);
+      p.websocket.last?.receive(frame('send_message', message({ id: 501 })));
+      expect(unreadCounts.msgnum).toBe(501);
+      p.websocket.last?.receive(frame('send_message', message({ id: 1 })));
+      expect(unreadCounts.msgnum).toBe(502);
+    });
+  });
 });
