@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_TRIAL_TASK_APP_ID?: string;
   readonly VITE_TRIAL_TASK_APP_SECRET?: string;
   readonly VITE_ADS_PAGE_URL?: string;
+  readonly VITE_KEFU_TEL?: string;
   readonly VITE_SPORT_MINI_PROGRAM_ID?: string;
 }
 

@@ -12,7 +12,7 @@ const placeholderScreen = (tab: string, title: string) => () =>
 export const tabScreens = {
   home: () => import('@/components/tabs/home.vue'),
   hall: () => import('@/components/tabs/hall.vue'),
-  fuli: placeholderScreen('fuli', '每日红包'),
+  fuli: () => import('@/components/tabs/fuli.vue'),
   user: () => import('@/components/tabs/user.vue'),
   yaoqing: () => import('@/components/tabs/yaoqing.vue'),
   msg: placeholderScreen('msg', '消息'),

@@ -36,6 +36,8 @@ export interface Settings {
   trialTaskAppSecret: string;
   /** Home tab's advertising banner: the outside ads and games page, with its `media_id` and `sign`. */
   adsPageUrl: string;
+  /** Customer-service page: the service phone number shown until the configuration brings its own. */
+  kefuTel: string;
   /** Account id of the operator's WeChat mini program that syncs the step count (sport page). */
   sportMiniProgramId: string;
 }
@@ -55,6 +57,7 @@ export const settings: Settings = {
   adsPageUrl:
     env.VITE_ADS_PAGE_URL ||
     `${withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8018/')}static/games.html?media_id=100000001&sign=fedcba9876543210fedcba9876543210`,
+  kefuTel: env.VITE_KEFU_TEL || '400-000-0000',
   sportMiniProgramId: env.VITE_SPORT_MINI_PROGRAM_ID || 'gh_0a1b2c3d4e5f',
 };
 

@@ -21,6 +21,7 @@ import { browserSdk } from './sdk';
 import { browserRecorder } from './recorder';
 import { browserFrame } from './frame';
 import { browserCanvas } from './canvas';
+import { browserDialler } from './dialler';
 import { browserPayment } from './payment';
 
 export function installBrowserPlatform(): void {
@@ -47,6 +48,7 @@ export function installBrowserPlatform(): void {
     recorder: browserRecorder(),
     frame: browserFrame(),
     canvas: browserCanvas(),
+    dialler: browserDialler(),
     payment: browserPayment(),
   });
 }

@@ -25,6 +25,7 @@ import type { SdkService } from './sdk';
 import type { RecorderService } from './recorder';
 import type { FrameService } from './frame';
 import type { CanvasService } from './canvas';
+import type { DiallerService } from './dialler';
 import type { PaymentService } from './payment';
 
 export interface Platform {
@@ -50,6 +51,7 @@ export interface Platform {
   recorder: RecorderService;
   frame: FrameService;
   canvas: CanvasService;
+  dialler: DiallerService;
   payment: PaymentService;
 }
 

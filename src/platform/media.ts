@@ -27,8 +27,19 @@ export interface ImageSize {
   height: number;
 }
 
+/** The size in pixels of a cropped picture; the frame keeps its proportions. */
+export interface CropSize {
+  width: number;
+  height: number;
+}
+
+/** A cropped picture's local address, or a cancel. */
+export type CropResult = { ok: true; path: string } | { ok: false };
+
 export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** Lets the user frame part of a picture; resolves with the cropped picture at `size`. */
+  cropImage(path: string, size: CropSize): Promise<CropResult>;
   /** The picture's size in pixels; null when the file cannot be read as a picture. */
   imageInfo(path: string): Promise<ImageSize | null>;
   previewImage(options: PreviewOptions): void;
@@ -67,6 +78,12 @@ export function browserMedia(): MediaService {
         input.click();
       });
     },
+    cropImage(path, size) {
+      return import('./cropper').then(
+        (m) => m.openCropper(path, size),
+        (): CropResult => ({ ok: false }),
+      );
+    },
     imageInfo(path) {
       return new Promise((resolve) => {
         const img = new Image();
@@ -102,11 +119,13 @@ export function browserMedia(): MediaService {
 }
 
 /**
- * Test double: choices are answered from a queue (unqueued ones are cancelled); picture sizes are
- * set per path (100 x 80 otherwise) or held until released; previews and saves are kept.
+ * Test double: choices and crops are answered from queues (unqueued ones are cancelled); picture
+ * sizes are set per path (100 x 80 otherwise) or held until released; previews and saves are kept.
  */
 export function fakeMedia() {
   const chooses: ChooseImageOptions[] = [];
+  const crops: { path: string; size: CropSize }[] = [];
+  const cropAnswers: CropResult[] = [];
   const infos: string[] = [];
   const sizes = new Map<string, ImageSize | null>();
   const heldSizes = new Map<string, Promise<ImageSize | null>>();
@@ -116,6 +135,7 @@ export function fakeMedia() {
   let saveOk = true;
   return {
     chooses,
+    crops,
     infos,
     previews,
     /** The size the next reads of this path answer (null: not a picture). */
@@ -145,6 +165,13 @@ export function fakeMedia() {
       answers.push(new Promise((r) => (release = (paths) => r({ ok: true, paths }))));
       return (paths: string[]) => release(paths);
     },
+    /** Next crop yields this path. */
+    cropTo(path: string) {
+      cropAnswers.push({ ok: true, path });
+    },
+    cancelNextCrop() {
+      cropAnswers.push({ ok: false });
+    },
     failSaves(on = true) {
       saveOk = !on;
     },
@@ -152,6 +179,10 @@ export function fakeMedia() {
       chooseImage: async (o) => {
         chooses.push(o);
         return answers.length ? await answers.shift()! : { ok: false, cancelled: true };
+      },
+      cropImage: async (path, size) => {
+        crops.push({ path, size });
+        return cropAnswers.shift() ?? { ok: false };
       },
       imageInfo: async (path) => {
         infos.push(path);

@@ -29,6 +29,7 @@ import { fakeSdk } from './sdk';
 import { fakeRecorder } from './recorder';
 import { fakeFrame } from './frame';
 import { fakeCanvas } from './canvas';
+import { fakeDialler } from './dialler';
 import { fakePayment } from './payment';
 
 export interface TestPlatformOptions {
@@ -65,6 +66,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     recorder: fakeRecorder(),
     frame: fakeFrame(),
     canvas: fakeCanvas(),
+    dialler: fakeDialler(),
     payment: fakePayment(),
   };
   installPlatform({
@@ -90,6 +92,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     recorder: doubles.recorder.service,
     frame: doubles.frame.service,
     canvas: doubles.canvas.service,
+    dialler: doubles.dialler.service,
     payment: doubles.payment.service,
   });
   return doubles;

@@ -44,6 +44,8 @@ export function webviewRoute(address: string): string {
 const HAND_OFF_KEYS: Record<string, readonly string[]> = {
   'pages/login/login': ['id', 'token'],
   'pages/user/pay': ['uid', 'token'],
+  // An outside account's sign-in: binding with it signs the device into that account.
+  'pages/user/bindingPhone': ['openid', 'lei'],
 };
 
 /**

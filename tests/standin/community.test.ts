@@ -65,9 +65,9 @@ describe('community endpoints', () => {
 
   it('answers a comment and a reply with their records and keeps what was sent', async () => {
     const c = await post('v1/Dynamic/btncom', { uid: '1001', token, content: '好任务', id: '7', srcuid: '1002', type: '1' });
-    expect(c.data).toMatchObject({ dynamic_id: 7, uid: 1001, show_name: '测试用户', content: '好任务' });
+    expect(c.data).toMatchObject({ dynamic_id: 7, uid: 1001, name: '测试用户', content: '好任务', reply_num: 0, reply: [] });
     const r = await post('v1/Dynamic/btncom', { uid: '1001', token, content: '同意', id: '7', comment_id: String(c.data.id), srcuid: '1002', type: '2' });
-    expect(r.data).toMatchObject({ comment_id: c.data.id, from_uid: 1001, to_uid: 1002, content: '同意' });
+    expect(r.data).toMatchObject({ comment_id: c.data.id, from_uid: 1001, src_uid: 1002, src_name: '新用户', substance: '同意' });
     await post('v1/Dynamic/jubao', { uid: '1001', token, type: '8', dotype: '3', doid: String(r.data.id) });
     const left = await control('community');
     expect(left.comments).toHaveLength(2);

@@ -42,14 +42,18 @@ export default function register(api, ctx) {
     return ctx.ok({ user_info: userRecord(user), task_statistics: statistics });
   });
 
-  // One field of the user record by name; the balance ("moeny") also says whether recharge is offered.
+  // Fields of the user record by name (one, or several separated by commas, as the profile asks
+  // "head_img,sex,show_name,birthday"); the balance ("moeny") also says whether recharge is offered.
   api.post('v1/user/:uid/field', (req) => {
     const user = ctx.requireUser(req.fields);
     if (req.params.uid !== String(user.uid)) return ctx.fail(422, '用户不存在');
-    const name = String(Array.isArray(req.fields.field) ? req.fields.field[0] : (req.fields.field ?? ''));
-    const record = /** @type {Record<string, unknown>} */ (userRecord(user));
-    if (!Object.hasOwn(record, name) || name === 'id') return ctx.fail(422, '字段不存在');
-    return ctx.ok({ [name]: record[name], ...(name === 'moeny' ? balanceField(ctx, user.uid) : {}) });
+    const names = String(Array.isArray(req.fields.field) ? req.fields.field[0] : (req.fields.field ?? ''))
+      .split(',')
+      .map((n) => n.trim());
+    /** @type {Record<string, unknown>} */
+    const record = { ...userRecord(user), sex: user.sex ?? 0, birthday: user.birthday ?? '' };
+    if (names.some((n) => !Object.hasOwn(record, n) || n === 'id')) return ctx.fail(422, '字段不存在');
+    return ctx.ok({ ...Object.fromEntries(names.map((n) => [n, record[n]])), ...(names.includes('moeny') ? balanceField(ctx, user.uid) : {}) });
   });
 
   // The invitation totals ("v1/invitation/invitationdata") come from the invitees of invitation.mjs.

@@ -1,4 +1,5 @@
 // Community endpoints used by the action sheet: manage, report, comment and the circle list.
+// A posted comment or reply answers the list's own record shape and joins the lists of posts.mjs.
 
 const MANAGE_TYPES = new Set(['3', '4', '5']);
 const REPORT_TYPES = new Set(['6', '7', '8', '9', '10', '11']);
@@ -59,23 +60,31 @@ export default function register(api, ctx) {
     const c = ctx.state.community;
     const id = (c.nextId += 1);
     const ctime = Math.floor(Date.now() / 1000);
-    /** @type {Record<string, unknown>} */
+    const posts = ctx.state.posts;
+    const nameOf = (/** @type {number} */ uid) => posts?.authors?.[uid]?.show_name ?? ctx.users.get(uid)?.nickname ?? '';
+    /** @type {Record<string, any>} */
     let record;
     if (type === '2') {
       const commentId = Number(one(req.fields.comment_id));
       if (!commentId) return ctx.fail(422, '评论不存在');
+      const srcUid = Number(one(req.fields.srcuid)) || 0;
       record = {
         id,
-        dynamic_id: postId,
         comment_id: commentId,
         from_uid: user.uid,
         from_name: user.nickname,
-        to_uid: Number(one(req.fields.srcuid)) || 0,
-        content,
-        ctime,
+        from_avater: user.avatar,
+        src_uid: srcUid,
+        src_name: nameOf(srcUid),
+        substance: content,
+        time: '刚刚',
+        zan: 0,
+        is_zan: 0,
       };
+      posts?.replies.push({ ...record });
     } else if (type === '1') {
-      record = { id, dynamic_id: postId, uid: user.uid, show_name: user.nickname, head_img: user.avatar, content, ctime, reply: [], reply_num: 0 };
+      record = { id, dynamic_id: postId, uid: user.uid, name: user.nickname, avater: user.avatar, time: '刚刚', content, zan: 0, is_zan: 0, reply_num: 0, reply: [] };
+      posts?.comments.push({ ...record, heat: 0, at: ctime });
     } else {
       return ctx.fail(422, '参数错误');
     }

@@ -6,7 +6,6 @@ import { setup } from '../../helpers';
 
 describe('the tab screens still to come', () => {
   it.each([
-    ['fuli', '每日红包'],
     ['msg', '消息'],
   ] as const)('%s draws the one placeholder under its own name, titled %s', async (tab, title) => {
     setup();

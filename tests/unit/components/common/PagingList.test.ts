@@ -141,7 +141,7 @@ describe('PagingList options', () => {
     [5, 1],
     [7, 1],
   ])('with the end line from 5 rows, a last page of %i rows shows it %i times', async (count, shown) => {
-    const { w } = list([count], { endFrom: 5 });
+    const { w } = list([count], { endLineFrom: 5 });
     await flush();
     expect(w.findAll('.row')).toHaveLength(count);
     expect(w.findAll('.van-list__finished-text').filter((e) => e.text() === '--没有更多数据--')).toHaveLength(shown);

@@ -249,11 +249,11 @@ describe('public profile: links', () => {
 });
 
 describe('public profile: tabs', () => {
-  it('hosts the post list of the user from the start, and every selection of "任务" asks for page 1 again', async () => {
+  it('loads the user\'s latest posts once, when the page is built, and every selection of "任务" asks for page 1 again', async () => {
     await open();
-    const posts = page().find('[data-component="dynamicList"]');
-    expect(posts.exists()).toBe(true);
-    expect([posts.attributes('data-kind'), posts.attributes('data-uids')]).toEqual(['2', '2001']);
+    const posts = sent('v1/Dynamic/index');
+    expect(posts.map(endpoint)).toEqual(['v1/Dynamic/index?limit=10&page=1&uid=1001']);
+    expect(fieldsOf(posts[0])).toMatchObject({ status: '2', u_id: '2001' });
     expect(sent('v1/task/')).toHaveLength(1);
 
     await tab('动态').trigger('click');
@@ -265,7 +265,7 @@ describe('public profile: tabs', () => {
     await tab('任务').trigger('click');
     await flush();
     expect(sent('v1/task/').map(endpoint)).toEqual(Array(3).fill('v1/task/1001/list?limit=10&page=1'));
-    expect(page().find('[data-component="dynamicList"]').exists()).toBe(true);
+    expect(sent('v1/Dynamic/index')).toHaveLength(1);
   });
 
   it('drops the answer of a task load that a tab change replaced', async () => {
