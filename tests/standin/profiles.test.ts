@@ -36,6 +36,9 @@ describe('stand-in public profiles', () => {
     const publisher = (await call('v1/shop/homepage?uid=1001', { u_id: '2001' })).data;
     expect(publisher.statistics.allfabu).toBeGreaterThan(0);
     expect((await call('v1/shop/homepage?uid=', { u_id: '99' })).code).toBe(422);
+    // Takers of the shop's orders and authors of community posts have profiles too.
+    expect((await call('v1/shop/homepage?uid=', { u_id: '3001' })).data.show_name).toBe('路过的小鹿');
+    expect((await call('v1/shop/homepage?uid=', { u_id: '3101' })).data.show_name).toBe('林间小鹿');
   });
 
   it('flips a shield with each call and shows it in the viewer flag', async () => {

@@ -63,6 +63,9 @@ export default function register(api, ctx) {
     const id = Number(uid);
     const fan = FANS.find((f) => f.id === id) ?? SHOP_TAKERS.find((t) => t.id === id);
     if (fan) return { id, head_img: `${ctx.baseUrl}static/img/avatar.svg`, show_name: fan.show_name, vip_level: fan.vip_level };
+    // The community's post authors ("api/posts.mjs"), whose avatars open their profiles too.
+    const author = ctx.state.posts?.authors?.[id];
+    if (author && !ctx.users.has(id)) return { id, head_img: author.head_img, show_name: author.show_name, vip_level: author.vip_level };
     if (ctx.users.has(id) || PUBLISHERS.some((p) => p.id === id)) return store.publisher(id);
     return null;
   }

@@ -266,6 +266,8 @@ describe('public profile: tabs', () => {
     await flush();
     expect(sent('v1/task/').map(endpoint)).toEqual(Array(3).fill('v1/task/1001/list?limit=10&page=1'));
     expect(sent('v1/Dynamic/index')).toHaveLength(1);
+    // One back-to-top button for the whole page, not one per list besides.
+    expect(page().findAll('.van-back-top')).toHaveLength(1);
   });
 
   it('drops the answer of a task load that a tab change replaced', async () => {
