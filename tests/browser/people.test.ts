@@ -5,7 +5,8 @@ import { browserSuite, control, env, phone, recorded, textShown, until } from '.
 /** A one-finger horizontal swipe across `target` by `dx` CSS px, as the touchscreen sends it. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
+  // Near the top of a tall target (a whole pager pane), so the finger lands on the screen.
+  const y = box.y + Math.min(box.height / 2, 40);
   const x0 = dx < 0 ? box.x + box.width - 20 : box.x + 20;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
