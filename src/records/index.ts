@@ -14,6 +14,7 @@ export * from './article';
 export * from './community';
 export * from './message';
 export * from './invitation';
+export * from './profile';
 export * from './wallet';
 export * from './shop';
 export * from './team';

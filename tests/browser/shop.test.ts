@@ -8,7 +8,7 @@ interface ShopOps {
 
 browserSuite('publisher shop in Chromium', () => {
   it('from the dashboard: pauses a shelved task, then adds places to another and raises its reward', async () => {
-    const { context, page } = await phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } } });
+    const { page } = await phone({ signedIn: 1001, storage: { userInfo: { id: 1001, level: 1 }, config: { opening: 1, sys_time: 'x' } } });
     await page.goto(`${env.appUrl}pages/shop/admin`);
     const admin = page.locator('[data-route="pages/shop/admin"]');
     await until(async () => (await admin.locator('[data-test="name"]').innerText()) === '测试用户');
@@ -58,6 +58,5 @@ browserSuite('publisher shop in Chromium', () => {
       { id: 302, type: 1, value: '3' },
       { id: 302, type: 2, value: '0.5' },
     ]);
-    await context.close();
   });
 });

@@ -280,8 +280,9 @@ describe('stand-in favourite and follow toggles', () => {
   ])('refuses %s', async (_n, endpoint, fields, code) => {
     await control('reset');
     const me = await signedIn();
+    const before = structuredClone({ collects: standin.ctx.state.collects, follows: standin.ctx.state.follows });
     expect((await post(endpoint, { ...me, ...fields })).code).toBe(code);
-    expect(standin.ctx.state.collects).toEqual([]);
-    expect(standin.ctx.state.follows).toEqual([]);
+    expect(standin.ctx.state.collects).toEqual(before.collects);
+    expect(standin.ctx.state.follows).toEqual(before.follows);
   });
 });

@@ -47,6 +47,8 @@ export default function register(api, ctx) {
     const user = ctx.requireUser(req.fields);
     const task = store.findTask(first(/** @type {string} */ (req.fields.id)));
     if (!task) return ctx.fail(422, '任务不存在');
+    // Only a signed-in viewer asks for this: their history keeps the task.
+    store.recordView(user.uid, task.id);
     const order = store.findOrder(user.uid, task.id);
     const follows = ctx.state.follows.some((/** @type {any} */ f) => f.uid === user.uid && String(f.be) === String(task.author));
     const collects = ctx.state.collects.some((/** @type {any} */ c) => c.uid === user.uid && String(c.task_id) === String(task.id));

@@ -6,7 +6,7 @@
 //     api.post('v1/task/:uid/list', (req) => { const { rows, total } = store.listTasks({ ... }); ... });
 //   }
 //
-// State lives on ctx.state.tasks / ctx.state.orders / ctx.state.shields and is seeded again by
+// State lives on ctx.state.tasks / orders / shields / collects / follows / views and is seeded again by
 // each /__control/reset. Tasks are kept in the shape of the detail answer, with `steps` as a
 // list (`detail()` turns it into the `step_data` text) and `author` the publisher's uid.
 
@@ -419,6 +419,7 @@ export function taskStore(ctx) {
       ctx.state.shields = [];
       ctx.state.collects = [];
       ctx.state.follows = [];
+      ctx.state.views = [];
       ctx.state.nextTaskId = 1000;
       ctx.state.nextOrderId = 6000;
     };
@@ -586,6 +587,14 @@ function makeStore(ctx) {
     return order;
   };
 
+  /** A signed-in user opened a task: it moves to the top of their history. @param {unknown} uid @param {unknown} taskId */
+  const recordView = (uid, taskId) => {
+    const views = /** @type {any[]} */ (ctx.state.views);
+    const at = views.findIndex((v) => String(v.uid) === String(uid) && String(v.task_id) === String(taskId));
+    if (at >= 0) views.splice(at, 1);
+    views.push({ uid: Number(uid), task_id: String(taskId), at: nowSeconds() });
+  };
+
   /** An order's log, newest first. @param {unknown} orderId @returns {any[]} */
   const logOf = (orderId) => ctx.state.orderLogs?.[String(orderId)] ?? [];
 
@@ -619,6 +628,7 @@ function makeStore(ctx) {
     findOrderById,
     listOrders,
     addOrder,
+    recordView,
     logOf,
     addLog,
     shieldsOf,

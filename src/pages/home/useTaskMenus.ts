@@ -10,7 +10,7 @@ import { isPresent, textOf } from '@/utils/json';
 import { showShare } from '@/components/share';
 import type { ShareHandle } from '@/components/share';
 import { pageShare, shareInfo, shieldQuestion } from './info.logic';
-import { useFlagToggle } from './useFlagToggle';
+import { useFlagToggle } from '@/components/user/useFlagToggle';
 import type { TaskLoad } from './useTaskLoad';
 
 /** How long the share panel stays up at most. */

@@ -47,16 +47,16 @@ describe('route table', () => {
   it('a placeholder page shows its title and the query it was opened with', async () => {
     setup();
     const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
-    await navigateTo('/pages/user/tasklog?from=home');
+    await navigateTo('/pages/common/helpDetail/helpDetail?from=home');
     await flush();
-    expect(w.text()).toContain('我的收藏');
+    expect(w.text()).toContain('帮助详情');
     expect(w.text()).toContain('from: home');
   });
 
   it('a placeholder never shows a token it was handed', async () => {
     setup();
     const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
-    await navigateTo('/pages/user/tasklog?uid=1001&token=tok-secret&money=5');
+    await navigateTo('/pages/common/helpDetail/helpDetail?uid=1001&token=tok-secret&money=5');
     await flush();
     expect(w.text()).toContain('money: 5');
     expect(w.text()).toContain('token: ••••');

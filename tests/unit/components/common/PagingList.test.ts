@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
+import { List, PullRefresh } from 'vant';
 import { usePaging } from '@/shell/paging';
 import PagingList from '@/components/common/PagingList.vue';
 import { flush, setup } from '../../../helpers';
@@ -127,5 +128,68 @@ describe('PagingList back-to-top button', () => {
       w.unmount();
       css.remove();
     }
+  });
+});
+
+describe('PagingList options', () => {
+  // A list answering `pages` in turn (each a row count), `limit` rows a full page.
+  function list(pageSizes: number[], props: Record<string, unknown> = {}, limit = 10) {
+    setup();
+    const asked: number[] = [];
+    let release: (() => void) | null = null;
+    const paging = usePaging<number>(
+      async (page) => {
+        asked.push(page);
+        const size = pageSizes[page - 1];
+        if (size === undefined) throw new Error('offline');
+        if (size < 0) await new Promise<void>((r) => (release = r));
+        return { rows: rows(0, Math.max(0, size)) };
+      },
+      { limit },
+    );
+    const Host = defineComponent(() => () => h(PagingList, { paging, ...props }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) }));
+    return { w: mount(Host), asked, paging, release: () => release?.() };
+  }
+
+  it.each([
+    [3, 0],
+    [4, 0],
+    [5, 1],
+    [7, 1],
+  ])('with the end line from 5 rows, a last page of %i rows shows it %i times', async (count, shown) => {
+    const { w } = list([count], { endLineFrom: 5 });
+    await flush();
+    expect(w.findAll('.row')).toHaveLength(count);
+    expect(w.findAll('.van-list__finished-text').filter((e) => e.text() === '--没有更多数据--')).toHaveLength(shown);
+  });
+
+  it('shows the idle line while empty and not loading: before a slow first page arrives it is hidden, after a failure and for an empty answer it shows', async () => {
+    const slow = list([-1], { idleEmptyText: '暂无数据' });
+    await flush();
+    expect(slow.w.find('.paging-list__idle-empty').exists()).toBe(false);
+    slow.release();
+    await flush();
+    expect(slow.w.find('.paging-list__idle-empty').text()).toBe('暂无数据');
+
+    const failed = list([], { idleEmptyText: '暂无数据' });
+    await flush();
+    expect(failed.w.text()).toContain('加载失败');
+    expect(failed.w.find('.paging-list__idle-empty').text()).toBe('暂无数据');
+
+    const filled = list([2], { idleEmptyText: '暂无数据' });
+    await flush();
+    expect(filled.w.find('.paging-list__idle-empty').exists()).toBe(false);
+    expect(list([2]).w.find('.paging-list__idle-empty').exists()).toBe(false);
+  });
+
+  it('turns the pull-down off, asks for the next page nearer the end and draws no back-to-top button of its own when asked', async () => {
+    const plain = list([2]).w;
+    expect(plain.findComponent(PullRefresh).props('disabled')).toBe(false);
+    expect(plain.findComponent(List).props('offset')).toBe(150);
+    expect(plain.find('.van-back-top').exists()).toBe(true);
+    const bare = list([2], { pullDown: false, loadOffset: 100, backTop: false }).w;
+    expect(bare.findComponent(PullRefresh).props('disabled')).toBe(true);
+    expect(bare.findComponent(List).props('offset')).toBe(100);
+    expect(bare.find('.van-back-top').exists()).toBe(false);
   });
 });

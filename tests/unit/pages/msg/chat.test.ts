@@ -671,7 +671,8 @@ describe('receipts with several chat pages open', () => {
     serverFrame('receive_message_index_id_receipt', { message_index_id: 72 });
     await flush();
     expect(p.storage.get('msg-index-id')).toEqual({ '3003': 70, [PEER]: 71 });
-    expect(p.http.requests.map((r) => endpointOf(r.url))).toEqual([historyPath(70), historyPath(71)]);
+    // The profile page between the two chats asks for its own data; the chats asked only these.
+    expect(p.http.requests.map((r) => endpointOf(r.url)).filter((path) => path.startsWith('v1/chat/'))).toEqual([historyPath(70), historyPath(71)]);
   });
 
   it.each([

@@ -1,0 +1,61 @@
+/**
+ * On/off flags of the viewer that the server keeps (following a user, shielding a user): a tap
+ * sends "on" while the flag is off and "off" while it is on, and the flag changes only once the
+ * server has agreed. While a call runs, further taps on the same control send nothing.
+ */
+import { ref } from 'vue';
+import type { Ref } from 'vue';
+import { platform } from '@/platform';
+import { request } from '@/api/request';
+import { apiPath } from '@/api/path';
+import type { RequestOptions } from '@/api/types';
+import type { Id } from '@/records';
+
+export interface ToggleCall {
+  /** The call that turns the flag on (`true`) or off; undefined when it cannot be built (nothing is sent). */
+  call(on: boolean): RequestOptions | undefined;
+  /** Success toasts after turning it on and off; none when absent. */
+  toasts?: { on: string; off: string };
+}
+
+/** Sends one toggle; true once the server has agreed. Failures have been told by the request layer. */
+export async function sendToggle(on: boolean, spec: ToggleCall): Promise<boolean> {
+  const options = spec.call(on);
+  if (!options) return false;
+  try {
+    await request(options);
+  } catch {
+    return false;
+  }
+  if (spec.toasts) platform.feedback.toast({ title: on ? spec.toasts.on : spec.toasts.off, icon: 'success', duration: 2000 });
+  return true;
+}
+
+/** One flag on a page: `toggle` flips it through the server; `busy` while its call runs. */
+export function useFlagToggle() {
+  const busy = ref(false);
+
+  async function toggle(flag: Ref<number>, spec: ToggleCall): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    const on = !(flag.value > 0);
+    try {
+      if (await sendToggle(on, spec)) flag.value = on ? 1 : 0;
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  return { busy, toggle };
+}
+
+/**
+ * Follow (`on`) or unfollow of user `other` by the signed-in user `own`. Signed out, `own` is 0:
+ * the request layer then asks the user to sign in and sends nothing.
+ */
+export function followCall(own: Id, other: Id, titles: string): (on: boolean) => RequestOptions | undefined {
+  return (on) => {
+    const url = apiPath`v1/user/${own}/${on ? 'follow' : 'unfollow'}`;
+    return url ? { url, data: { follow_uid: own, be_follow_uid: other, uid: '', token: '' }, titles } : undefined;
+  };
+}
