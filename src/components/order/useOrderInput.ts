@@ -5,33 +5,17 @@
  * `clear()` empties everything (after a successful review, and whenever another order loads);
  * an upload still running then is not added to the emptied input.
  */
-import { computed, ref } from 'vue';
-import { upload } from '@/api/request';
+import { ref } from 'vue';
+import { useUploadList } from '@/components/common/useUploadList';
 
 export function useOrderInput() {
   const reason = ref('');
-  const imgs = ref<string[]>([]);
+  const pictures = useUploadList('yanzheng');
   const isJu = ref(false);
-  const running = ref(0);
-  let generation = 0;
 
   /** Uploads one chosen picture; `failed` runs when its upload fails (the grid's `dropPending`). */
   async function add(path: string, failed?: () => void): Promise<void> {
-    const mine = generation;
-    running.value++;
-    try {
-      const url = await upload('yanzheng', path);
-      if (mine === generation) imgs.value = [...imgs.value, url];
-    } catch {
-      if (mine === generation) failed?.();
-    } finally {
-      running.value--;
-    }
-  }
-
-  /** The grid removed the picture at `index`. */
-  function remove(index: number): void {
-    imgs.value = imgs.value.filter((_, i) => i !== index);
+    await pictures.add(path, failed);
   }
 
   function setReason(text: string): void {
@@ -44,12 +28,11 @@ export function useOrderInput() {
   }
 
   function clear(): void {
-    generation++;
+    pictures.clear();
     reason.value = '';
-    imgs.value = [];
     isJu.value = false;
   }
 
-  return { reason, imgs, isJu, uploading: computed(() => running.value > 0), add, remove, setReason, flipComplaint, clear };
+  return { reason, imgs: pictures.urls, isJu, uploading: pictures.uploading, add, remove: pictures.remove, setReason, flipComplaint, clear };
 }
 export type OrderInput = ReturnType<typeof useOrderInput>;
