@@ -164,14 +164,9 @@ export function fakeMedia() {
   const saved: string[] = [];
   const answers: (ChooseImageResult | Promise<ChooseImageResult>)[] = [];
   const videoAnswers: ChooseVideoResult[] = [];
-  let videoChooses = 0;
   let saveOk = true;
   return {
     chooses,
-    /** How many times a video was asked for. */
-    get videoChooses() {
-      return videoChooses;
-    },
     /** Next video choice returns this path. */
     pickVideo(path: string) {
       videoAnswers.push({ ok: true, path });
@@ -226,7 +221,6 @@ export function fakeMedia() {
         return answers.length ? await answers.shift()! : { ok: false, cancelled: true };
       },
       chooseVideo: async () => {
-        videoChooses++;
         return videoAnswers.shift() ?? { ok: false, cancelled: true };
       },
       cropImage: async (path, size) => {
