@@ -1,4 +1,4 @@
-/** Media: choosing pictures from the album or the camera, reading their size, previewing them, saving one to the album. */
+/** Media: choosing pictures or a video from the album or the camera, reading their size, previewing them, saving one to the album. */
 
 export type ImageSource = 'album' | 'camera';
 
@@ -21,6 +21,11 @@ export interface PreviewOptions {
   indicator?: boolean;
 }
 
+export type ChooseVideoResult =
+  /** The local temporary address of the chosen video (a blob: URL in the browser). */
+  | { ok: true; path: string }
+  | { ok: false; cancelled: boolean; message?: string };
+
 /** A picture's size in pixels. */
 export interface ImageSize {
   width: number;
@@ -38,6 +43,8 @@ export type CropResult = { ok: true; path: string } | { ok: false };
 
 export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** Lets the user choose one video (videos only) from the album or the camera. */
+  chooseVideo(): Promise<ChooseVideoResult>;
   /** Lets the user frame part of a picture; resolves with the cropped picture at `size`. */
   cropImage(path: string, size: CropSize): Promise<CropResult>;
   /** The picture's size in pixels; null when the file cannot be read as a picture. */
@@ -72,6 +79,32 @@ export function browserMedia(): MediaService {
           if (!files.length) return finish({ ok: false, cancelled: false, message: 'not a picture' });
           // A file input cannot cap the number chosen; the first ones up to the limit are kept.
           finish({ ok: true, paths: files.slice(0, Math.max(0, options.count)).map((f) => URL.createObjectURL(f)) });
+        });
+        input.addEventListener('cancel', () => finish({ ok: false, cancelled: true }));
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+    chooseVideo() {
+      // The browser hands over the file as recorded: it has no way to compress a video, so the
+      // upload is the original file.
+      return new Promise((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'video/*';
+        input.style.display = 'none';
+        let settled = false;
+        const finish = (result: ChooseVideoResult) => {
+          if (settled) return;
+          settled = true;
+          input.remove();
+          resolve(result);
+        };
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          if (!file) return finish({ ok: false, cancelled: true });
+          if (!file.type.startsWith('video/')) return finish({ ok: false, cancelled: false, message: 'not a video' });
+          finish({ ok: true, path: URL.createObjectURL(file) });
         });
         input.addEventListener('cancel', () => finish({ ok: false, cancelled: true }));
         document.body.appendChild(input);
@@ -117,7 +150,7 @@ export function browserMedia(): MediaService {
 }
 
 /**
- * Test double: choices and crops are answered from queues (unqueued ones are cancelled); picture
+ * Test double: choices (pictures and videos) and crops are answered from queues (unqueued ones are cancelled); picture
  * sizes are set per path (100 x 80 otherwise) or held until released; previews and saves are kept.
  */
 export function fakeMedia() {
@@ -130,9 +163,18 @@ export function fakeMedia() {
   const previews: PreviewOptions[] = [];
   const saved: string[] = [];
   const answers: (ChooseImageResult | Promise<ChooseImageResult>)[] = [];
+  const videoAnswers: ChooseVideoResult[] = [];
   let saveOk = true;
   return {
     chooses,
+    /** Next video choice returns this path. */
+    pickVideo(path: string) {
+      videoAnswers.push({ ok: true, path });
+    },
+    /** Next video choice fails (not cancelled) with this message. */
+    failNextVideo(message = 'not a video') {
+      videoAnswers.push({ ok: false, cancelled: false, message });
+    },
     crops,
     infos,
     previews,
@@ -177,6 +219,9 @@ export function fakeMedia() {
       chooseImage: async (o) => {
         chooses.push(o);
         return answers.length ? await answers.shift()! : { ok: false, cancelled: true };
+      },
+      chooseVideo: async () => {
+        return videoAnswers.shift() ?? { ok: false, cancelled: true };
       },
       cropImage: async (path, size) => {
         crops.push({ path, size });

@@ -34,6 +34,15 @@ export async function post(endpoint: string, fields: Record<string, string> = {}
   return (await res.json()) as Json;
 }
 
+/** A signed multipart upload of one file under `field`, as the app's uploads send it. */
+export async function upload(kind: string, field: string, file: Blob, filename: string): Promise<Json> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(signed({ plat: 'h5' }))) form.append(k, v);
+  form.append(field, file, filename);
+  const res = await fetch(`${standin.url}v1/upload/${kind}`, { method: 'POST', body: form });
+  return (await res.json()) as Json;
+}
+
 /** The signed-in user 1001's `uid` and `token` fields. */
 export const me = () => ({ uid: '1001', token });
 

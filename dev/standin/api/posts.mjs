@@ -1,7 +1,8 @@
 // Community posts: the feed and post lists "v1/Dynamic/index", a post "info", its comments
 // "comlist" (by time or heat) with reply previews, a comment "commentinfo", its replies
 // "replylist", and likes "dianzan" toggled per user and target. Comments and replies that
-// "v1/Dynamic/btncom" (community.mjs) posts join these lists. Names and posts are made up.
+// "v1/Dynamic/btncom" (community.mjs) posts join these lists, and so do the posts "v1/Dynamic/btn"
+// publishes. Names and posts are made up.
 
 /** @param {unknown} v */
 const one = (v) => (Array.isArray(v) ? String(v[0] ?? '') : String(v ?? ''));
@@ -63,7 +64,7 @@ function seedComments(baseUrl) {
 export default function register(api, ctx) {
   ctx.onReset(() => {
     const { comments, replies } = seedComments(ctx.baseUrl);
-    ctx.state.posts = { authors: authors(ctx.baseUrl), posts: seedPosts(ctx.baseUrl), comments, replies, likes: new Set(), seq: 1000 };
+    ctx.state.posts = { authors: authors(ctx.baseUrl), posts: seedPosts(ctx.baseUrl), comments, replies, likes: new Set(), seq: 1000, nextPost: 9100 };
   });
 
   const store = () => ctx.state.posts;
@@ -85,7 +86,7 @@ export default function register(api, ctx) {
       show_name: a.show_name,
       vip_level: a.vip_level,
       isread: a.isread,
-      time: `${(post.id % 23) + 1}小时前`,
+      time: post.time ?? `${(post.id % 23) + 1}小时前`,
       is_follow: shown(post) ? (follows(uid, post.uid) ? 1 : 0) : post.follow_state,
       title: post.title,
       ...(post.hang ? { hang: post.hang } : {}),
@@ -146,6 +147,45 @@ export default function register(api, ctx) {
     else return ctx.fail(422, '参数错误');
     const { rows: page, total } = paged(req.query, rows);
     return ctx.ok(page.map((p) => postRecord(p, uid)), { total });
+  });
+
+  // A published post: the pictures arrive as JSON text of a list; a link that is a number names a
+  // task, any other link is kept to open and to copy.
+  api.post('v1/Dynamic/btn', (req) => {
+    const user = ctx.requireUser(req.fields);
+    const content = one(req.fields.content);
+    const imgsText = one(req.fields.imgs).trim();
+    /** @type {unknown} */
+    let imgs = [];
+    try {
+      imgs = imgsText ? JSON.parse(imgsText) : [];
+    } catch {
+      return ctx.fail(422, '图片参数错误');
+    }
+    if (!Array.isArray(imgs) || imgs.some((x) => typeof x !== 'string')) return ctx.fail(422, '图片参数错误');
+    const video = one(req.fields.video_url).trim();
+    if (!content.trim() && !imgs.length && !video) return ctx.fail(422, '请输入内容');
+    if (content.length > 500) return ctx.fail(422, '内容最多500字');
+    const link = one(req.fields.url).trim();
+    const task = /^\d+$/.test(link);
+    const posts = store();
+    posts.authors[user.uid] ??= { uid: user.uid, show_name: user.nickname, head_img: user.avatar, vip_level: 0, isread: 0 };
+    const id = (posts.nextPost += 1);
+    posts.posts.push({
+      id,
+      uid: user.uid,
+      title: content,
+      imgs,
+      video_url: video,
+      type: Number(one(req.fields.type)) || 0,
+      type_name: Number(one(req.fields.type)) ? one(req.fields.typename) : '',
+      url: task ? `/pages/home/info?id=${link}` : link,
+      urls: task ? '' : link,
+      zan: 0,
+      read: 0,
+      time: '刚刚',
+    });
+    return { code: 0, msg: '发布成功', data: id };
   });
 
   api.post('v1/Dynamic/info', (req) => {

@@ -1,0 +1,66 @@
+/**
+ * The post publishing form's rules: the text limit and its counter, the topic a query presets,
+ * what the action sheet hands back, and the body "发布" sends.
+ */
+import type { SheetResult } from '@/components/common/modal';
+import { buildUrl } from '@/shell/url';
+
+/** The text's limit, in UTF-16 code units (an emoji counts 2). */
+export const CONTENT_MAX = 500;
+export const PICTURE_MAX = 9;
+export const MEDIA_TABS = ['图片', '视频'] as const;
+
+/** The text cut to the limit, never through the middle of a character drawn from two units. */
+export function clipContent(text: string): string {
+  if (text.length <= CONTENT_MAX) return text;
+  const cut = text.slice(0, CONTENT_MAX);
+  const last = cut.charCodeAt(CONTENT_MAX - 1);
+  // A lead surrogate at the end would leave half an emoji behind.
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+export function counterText(text: string): string {
+  return `还可以输入${Math.max(0, CONTENT_MAX - text.length)}字`;
+}
+
+export interface Topic {
+  type: number;
+  typename: string;
+}
+
+export const NO_TOPIC: Readonly<Topic> = { type: 0, typename: '' };
+
+/** The topic a topic page hands over (`id` a whole number, `circle_name`); none otherwise. */
+export function topicFromQuery(query: Record<string, string | undefined>): Topic {
+  const id = (query.id ?? '').trim();
+  if (!/^\d+$/.test(id) || Number(id) === 0) return { ...NO_TOPIC };
+  return { type: Number(id), typename: query.circle_name ?? '' };
+}
+
+export interface PublishFields extends Topic {
+  content: string;
+  imgs: readonly string[];
+  url: string;
+  video_url: string;
+}
+
+/** What the action sheet's answer changes: the topic from the picker, the link from the link box. */
+export function fromSheet(result: SheetResult): Partial<PublishFields> | null {
+  if (result.modal === 'bottomModal14') return { type: result.type, typename: result.typename };
+  if (result.modal === 'bottomModal15') return { url: result.url };
+  return null;
+}
+
+/**
+ * The body of "v1/Dynamic/btn": every field as it stands, the form checks nothing itself. The
+ * request layer writes the picture list as JSON text and fills the sign-in fields.
+ */
+export function publishBody(f: PublishFields) {
+  return { token: '', uid: '', content: f.content, imgs: [...f.imgs], type: f.type, typename: f.typename, url: f.url, video_url: f.video_url };
+}
+
+/** The new post's detail page; null when the answer holds no usable id. */
+export function postRoute(id: unknown): string | null {
+  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' ? id.trim() : '';
+  return text ? buildUrl('pages/community/info', { id: text }) : null;
+}
