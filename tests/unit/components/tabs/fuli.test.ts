@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- quiet stand-ins for the tabs and the web view around the screen under test */
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { App } from 'vue';
