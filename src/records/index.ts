@@ -25,3 +25,4 @@ export * from './promotion';
 export * from './luckyBag';
 export * from './sport';
 export * from './grade';
+export * from './feedback';

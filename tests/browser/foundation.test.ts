@@ -17,8 +17,8 @@ browserSuite('app start-up in Chromium', () => {
 
   it('opens a deep link on its route with its query, and stores the inviter', async () => {
     const { page } = await phone();
-    await page.goto(`${env.appUrl}pages/common/helpDetail/helpDetail?getuid=55&x=${encodeURIComponent('a b')}`);
-    await textShown(page, '[data-route="pages/common/helpDetail/helpDetail"]', 'x: a b');
+    await page.goto(`${env.appUrl}pages/common/helpDetail/helpDetail?getuid=55&title=${encodeURIComponent('a b')}`);
+    await textShown(page, '[data-route="pages/common/helpDetail/helpDetail"] .help-detail__title', 'a b');
     expect(await until(() => page.evaluate(() => localStorage.getItem('getuid')), 'the inviter to be stored')).toBe('"55"');
     const later = await until(async () => (await recorded()).find((r) => r.path === 'v1/index/config'), 'the configuration request');
     expect(later.fields.getuid).toBe('55');

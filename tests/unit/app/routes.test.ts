@@ -44,19 +44,22 @@ describe('route table', () => {
     w.unmount();
   });
 
-  it('a placeholder page shows its title and the query it was opened with', async () => {
+  // A route of the table without a page file of its own opens the placeholder.
+  const UNBUILT = 'components/dropdown/dropdown';
+
+  it('a placeholder page shows its title (the route, when its row has none) and the query it was opened with', async () => {
     setup();
     const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
-    await navigateTo('/pages/common/helpDetail/helpDetail?from=home');
+    await navigateTo(`/${UNBUILT}?from=home`);
     await flush();
-    expect(w.text()).toContain('帮助详情');
+    expect(w.find('.placeholder__title').text()).toBe(UNBUILT);
     expect(w.text()).toContain('from: home');
   });
 
   it('a placeholder never shows a token it was handed', async () => {
     setup();
     const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
-    await navigateTo('/pages/common/helpDetail/helpDetail?uid=1001&token=tok-secret&money=5');
+    await navigateTo(`/${UNBUILT}?uid=1001&token=tok-secret&money=5`);
     await flush();
     expect(w.text()).toContain('money: 5');
     expect(w.text()).toContain('token: ••••');
