@@ -24,13 +24,13 @@ async function open(respond: (r: HttpRequest) => HttpResponse | Promise<HttpResp
   wrapper = mount(PageHost);
   await startStack();
   await navigateTo(`/${ROUTE}`);
-  await settled(() => page().find('.feedback-form__submit').exists());
+  await settled(() => page().find('.text-form__submit').exists());
 }
 
 const page = () => wrapper.find(`[data-route="${ROUTE}"]`);
 const content = () => page().find('#feedback-content');
 const contact = () => page().find('#feedback-contact');
-const submit = () => page().find('.feedback-form__submit');
+const submit = () => page().find('.text-form__submit');
 const disabled = () => submit().attributes('disabled') !== undefined;
 const count = () => page().find('[data-test="count"]').text();
 const tiles = () => page().findAll('.image-picker-grid__img').map((i) => i.attributes('src'));

@@ -24,13 +24,13 @@ async function open(respond: (r: HttpRequest) => HttpResponse | Promise<HttpResp
 
 const page = () => wrapper.find('[data-route="pages/common/report/report"]');
 const field = () => page().find('textarea');
-const submit = () => page().find('.report__submit');
+const submit = () => page().find('.text-form__submit');
 const disabled = () => submit().attributes('disabled') !== undefined;
 
 describe('task report', () => {
   it('shows the form and keeps "提交" off while the text is empty', async () => {
     await open();
-    expect(page().find('.report__label').text()).toBe('输入举报内容*');
+    expect(page().find('.text-form__label').text()).toBe('输入举报内容*');
     expect(field().attributes('placeholder')).toBe('请描述举报内容...');
     expect(field().attributes('maxlength')).toBeUndefined();
     expect(disabled()).toBe(true);
