@@ -54,62 +54,53 @@ export interface MediaService {
   saveImageToAlbum(path: string): Promise<boolean>;
 }
 
+/**
+ * Opens the browser's file chooser for one kind of media; resolves with the chosen files, or null
+ * when the user closed it without a choice.
+ */
+function pickFiles(accept: string, options: { multiple?: boolean; camera?: boolean } = {}): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = options.multiple ?? false;
+    // Browsers that offer capture open the camera directly.
+    if (options.camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[] | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(input.files?.length ? [...input.files] : null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
 export function browserMedia(): MediaService {
   return {
-    chooseImage(options) {
-      return new Promise((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.multiple = options.count > 1;
-        // Only the camera asked for: browsers that offer capture open it directly. Otherwise the
-        // browser's own chooser offers the album and, on phones, the camera.
-        if (!options.sourceType.includes('album')) input.setAttribute('capture', 'environment');
-        input.style.display = 'none';
-        let settled = false;
-        const finish = (result: ChooseImageResult) => {
-          if (settled) return;
-          settled = true;
-          input.remove();
-          resolve(result);
-        };
-        input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
-          if (!input.files?.length) return finish({ ok: false, cancelled: true });
-          if (!files.length) return finish({ ok: false, cancelled: false, message: 'not a picture' });
-          // A file input cannot cap the number chosen; the first ones up to the limit are kept.
-          finish({ ok: true, paths: files.slice(0, Math.max(0, options.count)).map((f) => URL.createObjectURL(f)) });
-        });
-        input.addEventListener('cancel', () => finish({ ok: false, cancelled: true }));
-        document.body.appendChild(input);
-        input.click();
-      });
+    async chooseImage(options) {
+      // Only the camera asked for: open it directly. Otherwise the browser's own chooser offers
+      // the album and, on phones, the camera.
+      const chosen = await pickFiles('image/*', { multiple: options.count > 1, camera: !options.sourceType.includes('album') });
+      if (!chosen) return { ok: false, cancelled: true };
+      const files = chosen.filter((f) => f.type.startsWith('image/'));
+      if (!files.length) return { ok: false, cancelled: false, message: 'not a picture' };
+      // A file input cannot cap the number chosen; the first ones up to the limit are kept.
+      return { ok: true, paths: files.slice(0, Math.max(0, options.count)).map((f) => URL.createObjectURL(f)) };
     },
-    chooseVideo() {
+    async chooseVideo() {
       // The browser hands over the file as recorded: it has no way to compress a video, so the
       // upload is the original file.
-      return new Promise((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'video/*';
-        input.style.display = 'none';
-        let settled = false;
-        const finish = (result: ChooseVideoResult) => {
-          if (settled) return;
-          settled = true;
-          input.remove();
-          resolve(result);
-        };
-        input.addEventListener('change', () => {
-          const file = input.files?.[0];
-          if (!file) return finish({ ok: false, cancelled: true });
-          if (!file.type.startsWith('video/')) return finish({ ok: false, cancelled: false, message: 'not a video' });
-          finish({ ok: true, path: URL.createObjectURL(file) });
-        });
-        input.addEventListener('cancel', () => finish({ ok: false, cancelled: true }));
-        document.body.appendChild(input);
-        input.click();
-      });
+      const chosen = await pickFiles('video/*');
+      if (!chosen) return { ok: false, cancelled: true };
+      const file = chosen[0];
+      if (!file.type.startsWith('video/')) return { ok: false, cancelled: false, message: 'not a video' };
+      return { ok: true, path: URL.createObjectURL(file) };
     },
     cropImage(path, size) {
       return import('./cropper').then(

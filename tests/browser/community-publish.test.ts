@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { browserSuite, env, phone, recorded, textShown, until } from './harness';
+import { browserSuite, env, phone, recorded, textShown, undersized, until } from './harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PICTURE = path.join(root, 'dev/standin/static/img/logo.svg');
@@ -66,22 +66,15 @@ browserSuite('publishing a post in Chromium', () => {
 
   it('a topic page counts its posts and lists them; its button presets the topic; every control is a thumb wide', async () => {
     const { page } = await phone({ signedIn: 1001 });
-    const small = async (frame: string, selectors: string[]) => {
-      const found: string[] = [];
-      for (const selector of selectors)
-        for (const box of await page.locator(`${frame} ${selector}`).evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent).map((e) => e.getBoundingClientRect().toJSON())))
-          if (box.width < 44 || box.height < 44) found.push(`${selector} ${Math.round(box.width)}x${Math.round(box.height)}`);
-      return found;
-    };
     await page.goto(`${env.appUrl}pages/community/circle/circle?id=1&circle_name=${encodeURIComponent('赚钱心得')}`);
     await textShown(page, `${TOPIC} [data-test="topic-total"]`, '1 篇内容');
     await textShown(page, `${TOPIC} [data-tab="1"] [data-test="post-card"]`, '今天做完了三个关注任务');
-    expect(await small(TOPIC, ['.title-bar__back', '.van-tab', '[data-test="publish"]'])).toEqual([]);
+    expect(await undersized(page, TOPIC, ['.title-bar__back', '.van-tab', '[data-test="publish"]'])).toEqual([]);
     await page.locator(`${TOPIC} [data-test="publish"]`).click();
     await textShown(page, `${FORM} [data-test="topic-row"]`, '赚钱心得');
-    expect(await small(FORM, ['.title-bar__back', '.van-tab', '[data-test="topic-row"]', '[data-test="link-row"]', '[data-test="publish"]'])).toEqual([]);
+    expect(await undersized(page, FORM, ['.title-bar__back', '.van-tab', '[data-test="topic-row"]', '[data-test="link-row"]', '[data-test="publish"]'])).toEqual([]);
     await page.locator(`${FORM} .van-tab`, { hasText: '视频' }).click();
     await page.locator(`${FORM} [data-test="video-add"]`).waitFor();
-    expect(await small(FORM, ['[data-test="video-add"]'])).toEqual([]);
+    expect(await undersized(page, FORM, ['[data-test="video-add"]'])).toEqual([]);
   });
 });

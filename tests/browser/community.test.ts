@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { browserSuite, env, phone, recorded, textShown, until } from './harness';
+import { browserSuite, env, phone, recorded, textShown, undersized, until } from './harness';
 
 const HOME = '[data-route="pages/community/home"]';
 const INFO = '[data-route="pages/community/info"]';
@@ -58,14 +58,7 @@ browserSuite('the community in Chromium', () => {
     const { page } = await phone();
     await page.goto(`${env.appUrl}pages/community/home?type=2`);
     await textShown(page, `${HOME} [data-tab="2"] [data-test="post-card"]`, '<i>山海旅人</i>');
-    const small = async (frame: string, selectors: string[]) => {
-      const found: string[] = [];
-      for (const selector of selectors)
-        for (const box of await page.locator(`${frame} ${selector}`).evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent).map((e) => e.getBoundingClientRect().toJSON())))
-          if (box.width < 44 || box.height < 44) found.push(`${selector} ${Math.round(box.width)}x${Math.round(box.height)}`);
-      return found;
-    };
-    expect(await small(HOME, ['[data-test="feed-tab"]', '[data-tab="2"] [data-test="post-follow"]', '[data-tab="2"] [data-test="post-like"]', '[data-tab="2"] [data-test="post-comments"]', '[data-tab="2"] [data-test="post-link"]', '[data-test="publish"]'])).toEqual([]);
+    expect(await undersized(page, HOME, ['[data-test="feed-tab"]', '[data-tab="2"] [data-test="post-follow"]', '[data-tab="2"] [data-test="post-like"]', '[data-tab="2"] [data-test="post-comments"]', '[data-tab="2"] [data-test="post-link"]', '[data-test="publish"]'])).toEqual([]);
     const index = (await recorded()).filter((c) => c.path === 'v1/Dynamic/index');
     expect(index.map((c) => [c.fields.status, c.query.uid]).sort()).toEqual([
       ['1', '0'],
@@ -74,7 +67,7 @@ browserSuite('the community in Chromium', () => {
 
     await page.goto(`${env.appUrl}pages/community/info?id=9001`);
     await until(async () => (await page.locator(`${INFO} [data-test="comment"]`).count()) === 3, 'the comments, signed out');
-    expect(await small(INFO, ['[data-test="post-follow"]', '[data-test="post-like"]', '[data-test="post-share"]', '[data-test="post-more"]', '[data-test="sort"]', '[data-test="comment-like"]', '[data-test="comment-input"]'])).toEqual([]);
+    expect(await undersized(page, INFO, ['[data-test="post-follow"]', '[data-test="post-like"]', '[data-test="post-share"]', '[data-test="post-more"]', '[data-test="sort"]', '[data-test="comment-like"]', '[data-test="comment-input"]'])).toEqual([]);
     expect((await page.locator('.van-dialog:visible').count())).toBe(0);
   });
 });

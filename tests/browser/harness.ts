@@ -159,3 +159,18 @@ export async function textShown(page: Page, selector: string, wanted: string | R
     return (typeof wanted === 'string' ? text.includes(wanted) : wanted.test(text)) && text;
   }, `${selector} to show ${String(wanted)}`);
 }
+
+/**
+ * The shown controls (fixed ones too) inside `frame` matching each selector whose box is narrower or lower than a
+ * thumb (44 px), as "selector WxH", and each selector that matches no shown control (so a check
+ * cannot pass on a screen that has not drawn them); an empty list when every one is large enough.
+ */
+export async function undersized(page: Page, frame: string, selectors: string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const selector of selectors) {
+    const boxes = await page.locator(`${frame} ${selector}`).evaluateAll((els) => els.filter((e) => e.checkVisibility()).map((e) => e.getBoundingClientRect().toJSON()));
+    if (!boxes.length) found.push(`${selector} none shown`);
+    for (const box of boxes) if (box.width < 44 || box.height < 44) found.push(`${selector} ${Math.round(box.width)}x${Math.round(box.height)}`);
+  }
+  return found;
+}

@@ -19,15 +19,15 @@ export interface ToggleCall {
 }
 
 /** Sends one toggle; true once the server has agreed. Failures have been told by the request layer. */
-export async function sendToggle(on: boolean, spec: ToggleCall): Promise<boolean> {
-  const options = spec.call(on);
+export async function sendToggle(on: boolean, toggleCall: ToggleCall): Promise<boolean> {
+  const options = toggleCall.call(on);
   if (!options) return false;
   try {
     await request(options);
   } catch {
     return false;
   }
-  if (spec.toasts) platform.feedback.toast({ title: on ? spec.toasts.on : spec.toasts.off, icon: 'success', duration: 2000 });
+  if (toggleCall.toasts) platform.feedback.toast({ title: on ? toggleCall.toasts.on : toggleCall.toasts.off, icon: 'success', duration: 2000 });
   return true;
 }
 
@@ -35,12 +35,12 @@ export async function sendToggle(on: boolean, spec: ToggleCall): Promise<boolean
 export function useFlagToggle() {
   const busy = ref(false);
 
-  async function toggle(flag: Ref<number>, spec: ToggleCall): Promise<void> {
+  async function toggle(flag: Ref<number>, toggleCall: ToggleCall): Promise<void> {
     if (busy.value) return;
     busy.value = true;
     const on = !(flag.value > 0);
     try {
-      if (await sendToggle(on, spec)) flag.value = on ? 1 : 0;
+      if (await sendToggle(on, toggleCall)) flag.value = on ? 1 : 0;
     } finally {
       busy.value = false;
     }

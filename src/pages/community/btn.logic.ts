@@ -3,7 +3,9 @@
  * what the action sheet hands back, and the body "发布" sends.
  */
 import type { SheetResult } from '@/components/common/modal';
-import { buildUrl } from '@/shell/url';
+import { detailRoute } from '@/components/community/postCard';
+import { idOf } from '@/records/json';
+import { topicOf } from './circle/circle.logic';
 
 /** The text's limit, in UTF-16 code units (an emoji counts 2). */
 export const CONTENT_MAX = 500;
@@ -32,9 +34,9 @@ export const NO_TOPIC: Readonly<Topic> = { type: 0, typename: '' };
 
 /** The topic a topic page hands over (`id` a whole number, `circle_name`); none otherwise. */
 export function topicFromQuery(query: Record<string, string | undefined>): Topic {
-  const id = (query.id ?? '').trim();
-  if (!/^\d+$/.test(id) || Number(id) === 0) return { ...NO_TOPIC };
-  return { type: Number(id), typename: query.circle_name ?? '' };
+  // The topic page's own reading of the query; without a topic id its name means nothing.
+  const topic = topicOf(query);
+  return topic.id ? { type: topic.id, typename: topic.name } : { ...NO_TOPIC };
 }
 
 export interface PublishFields extends Topic {
@@ -60,7 +62,7 @@ export function publishBody(f: PublishFields) {
 }
 
 /** The new post's detail page; null when the answer holds no usable id. */
-export function postRoute(id: unknown): string | null {
-  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' ? id.trim() : '';
-  return text ? buildUrl('pages/community/info', { id: text }) : null;
+export function postRoute(value: unknown): string | null {
+  const id = idOf(value);
+  return id === undefined ? null : detailRoute(typeof id === 'string' ? id.trim() : id);
 }
