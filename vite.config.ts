@@ -50,6 +50,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
+      // The record modules only define readers and values. Said so, the bundler leaves a record
+      // module out of the entry chunk when the first screen uses none of it, though the entry
+      // imports the records' index: each lands with the pages that read it.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]records[\\/]/.test(id) },
       onwarn(warning, warn) {
         // The entry page is in the route table's lazy imports like every page, and comes with the
         // entry code on purpose (src/main.ts).
