@@ -156,7 +156,11 @@ browserSuite('a chat between two users in Chromium', () => {
     await control('ws-push', { uid: 1002, frame: { data_source: 'message_server', action_type: 'send_message', data: fresh } });
     await until(async () => (await badge.innerText()) !== '2', 'the new push counted');
     expect(await badge.innerText()).toBe('3');
-    const list = await b.page.evaluate(() => JSON.parse(localStorage.getItem('msg-indexs') ?? '[]'));
+    // The list is written to storage shortly after the push, not with the badge.
+    const list = await until(async () => {
+      const stored = await b.page.evaluate(() => JSON.parse(localStorage.getItem('msg-indexs') ?? '[]'));
+      return stored[0]?.content === '新消息' && stored;
+    }, 'the new push stored in the conversation list');
     expect(list).toMatchObject([{ content: '新消息', unread: 1, user: { id: 1001 } }]);
 
     await a.context.close();

@@ -48,7 +48,11 @@ browserSuite('tab container and message socket in Chromium', () => {
     await control('ws-push', { uid: 1001, frame: { data_source: 'elsewhere', action_type: 'send_message', data: { ...message, uid: 9 } } });
     await control('ws-push', { uid: 1001, text: 'not json\n' });
     await badgeShows('4');
-    const list = await page.evaluate(() => JSON.parse(localStorage.getItem('msg-indexs') ?? 'null'));
+    // The list is written to storage shortly after the push, not with the badge.
+    const list = await until(async () => {
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('msg-indexs') ?? '[]'));
+      return stored.length > 0 && stored;
+    }, 'the conversation list to be stored');
     expect(list).toEqual([{ id: 5, content: '你好', content_type: 1, ctime: 1767000000, unread: 1, user: { id: 1002, head_img: '', show_name: '新用户' } }]);
 
     await control('ws-drop', { uid: 1001 });
