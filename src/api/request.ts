@@ -9,6 +9,7 @@ import { HTTP_TIMEOUT_MS, HttpTimeoutError } from '@/platform/http';
 import { app } from '@/app/globals';
 import { settings } from '@/app/settings';
 import { isOpening, navigateTo, pages, topPage } from '@/shell/stack';
+import { ENTRY_ROUTE } from '@/app/routes';
 import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils/copyText';
 import { isPresent, isRecord, textOf } from '@/utils/json';
@@ -82,19 +83,37 @@ export function returnRoute(): string {
 
 let gateDialogOpen = false;
 
-/** A gate dialog is open, or a sign-in page is up or on its way (the tab container sends a signed-out visitor there itself). */
-function gateIsUp(): boolean {
-  return gateDialogOpen || isOpening(LOGIN_ROUTE) || pages.some((p) => p.route.path === LOGIN_ROUTE);
+/** A sign-in page is on the stack or being opened. */
+function signInPageUp(): boolean {
+  return isOpening(LOGIN_ROUTE) || pages.some((p) => p.route.path === LOGIN_ROUTE);
+}
+
+/**
+ * A sign-in page is up or on its way: also while the entry page is on top or being opened, since
+ * it sends a signed-out visitor to sign-in as soon as it shows (its tab screens are made, and
+ * send their first calls, before that).
+ */
+function signInOnItsWay(): boolean {
+  return signInPageUp() || isOpening(ENTRY_ROUTE) || topPage()?.route.path === ENTRY_ROUTE;
+}
+
+/** Opens the sign-in page with the way back (by default to the page on top); nothing when one is up already. */
+export async function openSignIn(back = returnRoute()): Promise<boolean> {
+  if (signInPageUp()) return false;
+  return navigateTo(`/${LOGIN_ROUTE}?backurl=${back}`);
 }
 
 async function askToSignIn(): Promise<void> {
-  if (gateIsUp()) return;
+  // One dialog at a time, and none over a sign-in page: the call is dropped silently then.
+  if (gateDialogOpen || signInOnItsWay()) return;
   gateDialogOpen = true;
+  // The way back is the page the call was made on, whatever happens while the dialog is up.
   const back = returnRoute();
   try {
     await platform.feedback.modal({ title: '提示', content: '请点击登录后操作！' });
-    // Either button leads to the sign-in page; the gate stays up until it is on the stack.
-    await navigateTo(`/${LOGIN_ROUTE}?backurl=${back}`);
+    // Either button leads to the sign-in page, unless another road has opened one meanwhile; the
+    // gate stays up until it is on the stack.
+    await openSignIn(back);
   } finally {
     gateDialogOpen = false;
   }

@@ -1,11 +1,13 @@
 /**
  * The paged list behind every list screen: page 1 replaces, later pages append, a superseded
- * load's answer is dropped, pull-down reloads from page 1.
+ * load's answer is dropped, pull-down reloads from page 1. A page the sign-in gate kept from
+ * leaving (its error carries `gated: true`, as the request layer's does) is not a failure: the
+ * list then says that signing in is needed.
  */
 import { ref, shallowRef } from 'vue';
 import type { Ref } from 'vue';
 
-export type PagingStatus = 'idle' | 'loading' | 'done' | 'error';
+export type PagingStatus = 'idle' | 'loading' | 'done' | 'error' | 'gated';
 
 export interface PageAnswer<T> {
   rows: T[];
@@ -23,12 +25,17 @@ export interface Paging<T> {
   limit: number;
   /** Empties the list and loads page 1. */
   reload(): Promise<void>;
-  /** Loads the next page unless one is loading or all are in. */
+  /** Loads the next page unless one is loading, all are in, or the list waits for a sign-in. */
   loadMore(): Promise<void>;
   /** Drops rows matching the predicate (a row removed after an action). */
   remove(match: (row: T) => boolean): void;
   /** Forgets a failed load, so that the next load asks for the page that failed again. */
   clearError(): void;
+}
+
+/** The load was not made because it needs a signed-in user. */
+export function isSignInNeeded(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { gated?: unknown }).gated === true;
 }
 
 export function usePaging<T>(fetchPage: PageFetcher<T>, options: { limit?: number } = {}): Paging<T> {
@@ -51,8 +58,8 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: { limit?: numbe
       total.value = Number(answer.total ?? rows.value.length) || 0;
       const more = got.length >= limit && (answer.total === undefined || rows.value.length < total.value);
       state.value = more ? 'idle' : 'done';
-    } catch {
-      if (mine === seq) state.value = 'error';
+    } catch (err) {
+      if (mine === seq) state.value = isSignInNeeded(err) ? 'gated' : 'error';
     }
   }
 
@@ -68,7 +75,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: { limit?: numbe
       return load(1);
     },
     loadMore() {
-      if (state.value === 'loading' || state.value === 'done') return Promise.resolve();
+      if (state.value === 'loading' || state.value === 'done' || state.value === 'gated') return Promise.resolve();
       return load(page.value + 1);
     },
     remove(match) {

@@ -9,6 +9,11 @@ export type PageCur = 'home' | 'hall' | 'fuli' | 'yaoqing' | 'user' | 'msg';
 
 export const TAB_NAMES: readonly PageCur[] = ['home', 'hall', 'fuli', 'yaoqing', 'user', 'msg'];
 
+/** The tab a `ul` query asks for; anything else (absent, empty, unknown) is the home tab. */
+export function tabOf(ul: string | undefined): PageCur {
+  return TAB_NAMES.find((t) => t === ul) ?? 'home';
+}
+
 /** The bottom bar, in order. The message centre has no button. */
 export const BAR_ITEMS: readonly { tab: PageCur; label: string }[] = [
   { tab: 'home', label: '首页' },

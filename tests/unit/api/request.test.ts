@@ -147,6 +147,26 @@ describe('sign-in gate', () => {
     expect(pages).toHaveLength(2);
   });
 
+  it('a dialog already up when a sign-in page opens by another road leads to no second sign-in page', async () => {
+    p.feedback.holdModals();
+    await navigateTo('/pages/user/balance');
+    await request({ url: 'v1/x', data: { uid: '' } }).catch(() => undefined);
+    await navigateTo('/pages/login/login?backurl=%2Fpages%2Findex%2Findex');
+    p.feedback.closeModal();
+    await flush();
+    expect(pages.map((x) => x.route.path)).toEqual(['pages/user/balance', 'pages/login/login']);
+  });
+
+  it('asks nothing while the entry page is on top or on its way: it sends a signed-out visitor to sign-in itself', async () => {
+    const going = navigateTo('/pages/index/index');
+    await request({ url: 'v1/x', data: { uid: '' } }).catch(() => undefined);
+    await going;
+    await request({ url: 'v1/x', data: { uid: '' } }).catch(() => undefined);
+    await flush();
+    expect(p.feedback.modals).toEqual([]);
+    expect(p.http.requests).toHaveLength(0);
+  });
+
   it.each([
     ['a token but no uid', { token: 'tok-1001' }],
     ['a uid but no token', { uid: 1001 }],

@@ -39,6 +39,25 @@ describe('usePaging', () => {
     expect(p.status.value).toBe(status);
   });
 
+  it('a page kept back for want of a sign-in is not a failure: the list waits, and a reload asks again', async () => {
+    let gated = true;
+    const p = usePaging<number>(async () => {
+      if (gated) throw Object.assign(new Error('sign-in required'), { gated: true });
+      return { rows: [1], total: 1 };
+    });
+    await p.reload();
+    expect(p.status.value).toBe('gated');
+    await p.loadMore();
+    expect(p.status.value).toBe('gated');
+    gated = false;
+    await p.reload();
+    expect([p.status.value, p.rows.value]).toEqual(['done', [1]]);
+    // Any other failure stays a failure.
+    const q = usePaging<number>(async () => Promise.reject(Object.assign(new Error('offline'), { gated: 'yes' })));
+    await q.reload();
+    expect(q.status.value).toBe('error');
+  });
+
   it('drops the answer of a superseded load', async () => {
     const first = deferred<PageAnswer<string>>();
     const second = deferred<PageAnswer<string>>();

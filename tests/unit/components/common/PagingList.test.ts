@@ -4,7 +4,9 @@ import { mount } from '@vue/test-utils';
 import { List, PullRefresh } from 'vant';
 import { usePaging } from '@/shell/paging';
 import PagingList from '@/components/common/PagingList.vue';
-import { flush, setup } from '../../../helpers';
+import { GatedError } from '@/api/types';
+import { navigateTo, pages, topPage } from '@/shell/stack';
+import { flush, settled, setup } from '../../../helpers';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -163,7 +165,7 @@ describe('PagingList options', () => {
     expect(w.findAll('.van-list__finished-text').filter((e) => e.text() === '--没有更多数据--')).toHaveLength(shown);
   });
 
-  it('shows the idle line while empty and not loading: before a slow first page arrives it is hidden, after a failure and for an empty answer it shows', async () => {
+  it('shows the idle line while empty and not loading: before a slow first page arrives it is hidden, for an empty answer it shows, and a failure shows only itself', async () => {
     const slow = list([-1], { idleEmptyText: '暂无数据' });
     await flush();
     expect(slow.w.find('.paging-list__idle-empty').exists()).toBe(false);
@@ -174,7 +176,7 @@ describe('PagingList options', () => {
     const failed = list([], { idleEmptyText: '暂无数据' });
     await flush();
     expect(failed.w.text()).toContain('加载失败');
-    expect(failed.w.find('.paging-list__idle-empty').text()).toBe('暂无数据');
+    expect(failed.w.find('.paging-list__idle-empty').exists()).toBe(false);
 
     const filled = list([2], { idleEmptyText: '暂无数据' });
     await flush();
@@ -191,5 +193,47 @@ describe('PagingList options', () => {
     expect(bare.findComponent(PullRefresh).props('disabled')).toBe(true);
     expect(bare.findComponent(List).props('offset')).toBe(100);
     expect(bare.find('.van-back-top').exists()).toBe(false);
+  });
+});
+
+describe('PagingList for a signed-out user', () => {
+  /** A list whose pages the sign-in gate keeps back, as the request layer does for a signed-out user. */
+  function gatedList(props: Record<string, unknown> = {}) {
+    const p = setup({ storage: {}, initialUrl: '/pages/black/index' });
+    let asked = 0;
+    const paging = usePaging<number>(async () => {
+      asked++;
+      throw new GatedError();
+    });
+    const Host = defineComponent(() => () => h(PagingList, { paging, ...props }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) }));
+    return { w: mount(Host, { attachTo: document.body }), paging, p, asked: () => asked };
+  }
+
+  it('says sign-in is needed, and nothing else: no failure, no empty tip, no idle line, no end line', async () => {
+    const { w, paging, asked } = gatedList({ idleEmptyText: '暂无数据', emptyTip: '~ 暂无数据 ~' });
+    await flush();
+    expect(paging.status.value).toBe('gated');
+    expect(w.find('[data-test="need-sign-in"]').text()).toContain('登录后才能查看');
+    expect(w.text()).not.toContain('加载失败');
+    expect(w.text()).not.toContain('暂无数据');
+    expect(w.find('.van-list__finished-text').exists()).toBe(false);
+    // Scrolling or the list's own checks ask for nothing more.
+    await paging.loadMore();
+    expect(asked()).toBe(1);
+    w.unmount();
+  });
+
+  it('its button opens the sign-in page with the way back to the list', async () => {
+    const { w } = gatedList();
+    await navigateTo('/pages/black/index');
+    await flush();
+    await w.find('[data-test="sign-in"]').trigger('click');
+    await settled(() => topPage()?.route.path === 'pages/login/login');
+    expect(topPage()?.query.backurl).toBe('/pages/black/index');
+    // A second tap while it is up opens no other.
+    await w.find('[data-test="sign-in"]').trigger('click');
+    await flush();
+    expect(pages.filter((x) => x.route.path === 'pages/login/login')).toHaveLength(1);
+    w.unmount();
   });
 });

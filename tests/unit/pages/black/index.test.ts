@@ -90,11 +90,11 @@ describe('ban list', () => {
     expect(page().findAll('.black__row')).toHaveLength(2);
   });
 
-  it('a refused page shows only the server message; the list fails and "暂无数据" shows', async () => {
+  it('a refused page shows only the server message; the list shows its failure and no empty line beside it', async () => {
     await open(() => ({ status: 200, data: { code: 422, msg: '暂不开放' } }));
     expect(p.feedback.toasts.map((t) => t.title)).toEqual(['暂不开放']);
     expect(page().text()).toContain('加载失败');
-    expect(idle().text()).toBe('暂无数据');
+    expect(idle().exists()).toBe(false);
   });
 
   it.each([
@@ -106,7 +106,8 @@ describe('ban list', () => {
     expect(titles.at(-1)).toBe('网络异常');
     expect(p.feedback.toasts.at(-1)?.icon).toBe('none');
     expect(titles[0]).toMatch(/^网络有问题啦~~~/);
-    expect(idle().text()).toBe('暂无数据');
+    expect(page().text()).toContain('加载失败');
+    expect(idle().exists()).toBe(false);
   });
 
   it('has no pull-down, and its back leads to the user tab', async () => {

@@ -12,6 +12,7 @@ import { navigateBack, navigateTo, pages, startStack, topPage } from '@/shell/st
 import { socket, unreadCounts } from '@/components/message/socket';
 import { resetClient } from '@/components/message/socket/client';
 import { configIsStale, signInUrl } from '@/pages/index/index.logic';
+import { request } from '@/api/request';
 import { answer, API, flush, settled, setup, SIGNED_IN } from '../../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 
@@ -22,6 +23,8 @@ let w: VueWrapper;
 
 /** Tab screens mounted so far, in order. */
 const mountedTabs: string[] = [];
+/** Tab screens that ask for the signed-in user as soon as they are made (the home tab's red packet check does). */
+let gatedTabs = false;
 
 /** The container's own behaviour is under test: its tab screens are simple stand-ins with no requests of their own. */
 function quietTabs(vue: App) {
@@ -31,7 +34,11 @@ function quietTabs(vue: App) {
       defineComponent({
         name: `${name}-tab`,
         setup: () => {
-          onMounted(() => mountedTabs.push(name));
+          if (gatedTabs) void request({ url: 'v1/lucky/bag/check', data: { uid: '', token: '' } }).catch(() => undefined);
+          onMounted(() => {
+            mountedTabs.push(name);
+            if (gatedTabs) void request({ url: 'v1/user/msgnum', data: { uid: '', token: '' } }).catch(() => undefined);
+          });
           return () => h('div', { 'data-tab': name }, name);
         },
       }),
@@ -77,6 +84,7 @@ async function tap(tab: string) {
 }
 
 afterEach(() => {
+  gatedTabs = false;
   w?.unmount();
   resetClient();
 });
@@ -91,14 +99,14 @@ describe('tab container', () => {
     ['no ul: home', '/pages/index/index', 'home', ['home']],
     ['ul=user', '/pages/index/index?ul=user', 'user', ['user']],
     ['ul=msg: the message centre, no button highlighted', '/pages/index/index?ul=msg', 'msg', []],
-    ['an unknown ul shows no tab screen', '/pages/index/index?ul=nope', undefined, []],
+    ['an unknown ul: home', '/pages/index/index?ul=xyz', 'home', ['home']],
+    ['an empty ul: home', '/pages/index/index?ul=', 'home', ['home']],
   ])('%s', async (_n, url, tab, on) => {
     await open(url, { ...SIGNED_IN });
-    if (tab) expect(shownTab()).toBe(tab);
-    else expect(frameOf().find('[data-tab]:not(button)').exists()).toBe(false);
+    expect(shownTab()).toBe(tab);
     expect(highlighted()).toEqual(on);
     // The tab asked for is the first one made: no other screen starts its requests on the way.
-    expect(mountedTabs).toEqual(tab ? [tab] : []);
+    expect(mountedTabs).toEqual([tab]);
   });
 
   it('a tab screen is made anew at each selection and the previous one discarded', async () => {
@@ -150,6 +158,18 @@ describe('tab container', () => {
     expect(p.websocket.sockets).toHaveLength(0);
     expect(p.http.paths(API)).not.toContain('v1/user/msgnum');
   });
+
+  it.each(['/pages/index/index', '/pages/index/index?ul=hall', '/pages/index/index?ul=fuli', '/pages/index/index?ul=yaoqing', '/pages/index/index?ul=user', '/pages/index/index?ul=msg'])(
+    'signed out at %s, tab screens asking for the user meet one sign-in page and no dialog over it',
+    async (url) => {
+      gatedTabs = true;
+      await open(url, {}, undefined, () => topPage()?.route.path === 'pages/login/login');
+      await flush(5);
+      expect(p.feedback.modals).toEqual([]);
+      expect(pages.map((x) => x.route.path)).toEqual(['pages/login/login']);
+      expect(p.http.paths(API)).not.toContain('v1/lucky/bag/check');
+    },
+  );
 
   it('the sign-in address is built once-encoded per value, then encoded whole', () => {
     expect(signInUrl('pages/index/index', { ul: 'user' })).toBe('/pages/login/login?backurl=%2Fpages%2Findex%2Findex%3Ful%3Duser');

@@ -100,9 +100,10 @@ describe('bidding: opening', () => {
     release();
   });
 
-  it('signed out, today\'s bids load all the same and no own task is asked for', async () => {
+  it('signed out, the own tasks go through the sign-in gate (one dialog, nothing sent) while today\'s bids load all the same', async () => {
     await open({}, {});
-    expect(sent(TASKS)).toEqual([]);
+    expect(p.feedback.modals.map((m) => m.content)).toEqual(['请点击登录后操作！']);
+    expect(p.http.paths(API).filter((x) => x.startsWith('v1/task/'))).toEqual([]);
     expect(rowOf(801).exists()).toBe(true);
     expect(ownButtons()).toEqual([]);
   });
