@@ -96,10 +96,12 @@ describe('published tasks: tabs and the list request', () => {
     expect(lit()).toEqual(['暂停']);
   });
 
-  it('signed out, the page asks for nothing and the list shows its failure', async () => {
+  it('signed out, the page sends nothing, the gate asks to sign in and the list says sign-in is needed, not that it failed', async () => {
     await open('/pages/shop/shophall', undefined, {});
     expect(lists()).toEqual([]);
-    expect(page().text()).toContain('加载失败');
+    expect(p.feedback.modals.map((m) => m.content)).toEqual(['请点击登录后操作！']);
+    expect(page().find('[data-test="need-sign-in"]').exists()).toBe(true);
+    expect(page().text()).not.toContain('加载失败');
   });
 });
 
