@@ -69,3 +69,8 @@ export function readFeedbackRecords(value: unknown): FeedbackRecord[] {
 export function feedbackPending(record: FeedbackRecord): boolean {
   return numberOf(record.status) === 0;
 }
+
+/** Answered: `status` 1, as a number or as text; only then is the reply the user's to read in the list. */
+export function feedbackAnswered(record: FeedbackRecord): boolean {
+  return numberOf(record.status) === 1;
+}

@@ -9,10 +9,13 @@ export function vipLevel(value: unknown): VipLevel {
   return Number.isInteger(n) && n >= 1 && n <= 5 ? (n as VipLevel) : 0;
 }
 
-/** The badge picture laid on a member's avatar; empty for non-members. */
-export function vipBadge(value: unknown): string {
+/**
+ * The badge picture laid on a member's avatar; empty for non-members. The app ships the badges;
+ * the screens that take them from the API server instead give its address (ending with "/") as `base`.
+ */
+export function vipBadge(value: unknown, base = '/'): string {
   const level = vipLevel(value);
-  return level ? `/static/img/vip/v${level}.png` : '';
+  return level ? `${base}static/img/vip/v${level}.png` : '';
 }
 
 /** Task rows draw a member publisher's title in red. */

@@ -45,6 +45,8 @@ export function mediaOf(post: Pick<PostRecord, 'imgs' | 'video_url'>, feed: bool
 }
 
 export const detailRoute = (id: Id, comment = false) => buildUrl('pages/community/info', comment ? { id: String(id), comment: '1' } : { id: String(id) });
+/** The topic tag of a card and of the post detail: "#" right before the topic's name. */
+export const topicTag = (post: Pick<PostRecord, 'type_name'>) => `#${post.type_name}`;
 export const topicRoute = (post: Pick<PostRecord, 'type' | 'type_name'>) =>
   buildUrl('pages/community/circle/circle', { id: String(post.type), circle_name: post.type_name });
 export const authorRoute = (uid: Id) => profileUrl(uid);

@@ -7,15 +7,18 @@ import { webAddress } from '@/utils/webAddress';
 
 const PLACEHOLDER = '--';
 
-/** What the header shows: "--" for every figure until a summary has loaded (and after a failure). */
-export function headerFigures(summary: ShopSummary | undefined) {
+/**
+ * What the header shows: "--" for every figure until a summary has loaded (and after a failure).
+ * The member badge is the API server's picture (`pictureBase` its address), like every other picture of the shop.
+ */
+export function headerFigures(summary: ShopSummary | undefined, pictureBase: string) {
   const shown = (v: string | undefined) => (summary && v !== undefined && v !== '' ? v : PLACEHOLDER);
   return {
     show_name: shown(summary?.show_name),
     allprice: shown(summary?.allprice),
     allfee_price: shown(summary?.allfee_price),
     allsurplus: shown(summary?.allsurplus),
-    badge: vipBadge(summary?.vip_level),
+    badge: vipBadge(summary?.vip_level, pictureBase),
   };
 }
 

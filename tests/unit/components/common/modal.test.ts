@@ -150,7 +150,7 @@ describe('action list', () => {
     await w.find('.cm-bar__ok').trigger('click');
     await flush();
     expect(endpoint(p.http.requests[0].url)).toBe('v1/Dynamic/btncom');
-    expect(p.http.fieldOrder(0).slice(0, 7)).toEqual(['token', 'uid', 'content', 'id', 'comment_id', 'srcuid', 'type']);
+    expect(p.http.fieldOrder(0).slice(0, 7)).toEqual(['uid', 'token', 'content', 'id', 'comment_id', 'srcuid', 'type']);
     expect(p.http.fields(0)).toMatchObject({ content: '好', id: '7', comment_id: '3', srcuid: '1002', type: '2' });
     expect(w.emitted('bottomModalreturn')).toEqual([[{ modal: 'bottomModal13', data: { id: 9, comment_id: 3, content: '好' }, index: 0 }]]);
   });

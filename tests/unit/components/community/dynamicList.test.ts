@@ -146,4 +146,9 @@ describe('dynamicList', () => {
     expect(l.p.clipboard.writes).toEqual(['https://t/1']);
     expect(l.p.feedback.lastToast?.title).toBe('复制成功');
   });
+
+  it('the topic tag is "#" right before the topic name; a post without a topic has none', async () => {
+    const l = await mountList({ i: 2 }, { 'v1/Dynamic/index': () => listAnswer([postRow(1, { type: 3, type_name: '接单互助' }), postRow(2, { url: '/pages/home/info?id=1' })]) });
+    expect(l.cards().map((c) => (c.find('[data-test="post-topic"]').exists() ? c.find('[data-test="post-topic"]').text() : null))).toEqual(['#接单互助', null]);
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { leavePage, topPage } from '@/shell/stack';
-import { answer, flush, settled } from '../../../helpers';
+import { API, answer, flush, settled } from '../../../helpers';
 import { listAnswer, openPage, postRow } from './pages';
 import type { Answerer, Opened } from './pages';
 
@@ -69,6 +69,13 @@ describe('post detail', () => {
     const o = await openInfo('?id=9001', { 'v1/Dynamic/info': () => answer(postRow(9001, { imgs: ['https://p/1.png'], video_url })) });
     await settled(() => o.view().find('[data-test="post"]').exists());
     expect([o.view().find('video').exists(), o.view().find('[data-test="post-pictures"]').exists()]).toEqual([playing, pictures]);
+  });
+
+  it('a member author\'s badge comes from the API host; the topic tag is "#" right before the topic name', async () => {
+    const o = await openInfo('?id=9001', { 'v1/Dynamic/info': () => answer(postRow(9001, { vip_level: 3, type: 4, type_name: '新手问答' })) });
+    await settled(() => o.view().find('[data-test="post"]').exists());
+    expect(o.view().find('[data-test="post"] [data-test="vip-badge"]').attributes('src')).toBe(`${API}static/img/vip/v3.png`);
+    expect(o.view().find('[data-test="post-tags"] button').text()).toBe('#新手问答');
   });
 
   it('shows the follow control on the reader\'s own post', async () => {

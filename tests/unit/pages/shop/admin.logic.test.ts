@@ -2,17 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { badgeText, headerFigures, noticeTarget } from '@/pages/shop/admin.logic';
 import { readShopSummary } from '@/records';
 
+const HOST = 'https://api.example/';
+
 describe('shop dashboard: header', () => {
   it('shows "--" for the name and the three figures until a summary is known', () => {
-    expect(headerFigures(undefined)).toEqual({ show_name: '--', allprice: '--', allfee_price: '--', allsurplus: '--', badge: '' });
+    expect(headerFigures(undefined, HOST)).toEqual({ show_name: '--', allprice: '--', allfee_price: '--', allsurplus: '--', badge: '' });
   });
 
   it.each<[number, string]>([
     [0, ''],
-    [2, '/static/img/vip/v2.png'],
-    [5, '/static/img/vip/v5.png'],
-  ])('membership %i shows the badge %j', (level, badge) => {
-    expect(headerFigures(readShopSummary({ show_name: 'a', vip_level: level, allprice: '0.00', allfee_price: 0, allsurplus: 0 }))).toEqual({
+    [2, 'https://api.example/static/img/vip/v2.png'],
+    [5, 'https://api.example/static/img/vip/v5.png'],
+  ])('membership %i shows the badge %j of the API host', (level, badge) => {
+    expect(headerFigures(readShopSummary({ show_name: 'a', vip_level: level, allprice: '0.00', allfee_price: 0, allsurplus: 0 }), HOST)).toEqual({
       show_name: 'a',
       allprice: '0.00',
       allfee_price: '0',

@@ -55,7 +55,7 @@ describe('shop dashboard: header and counts', () => {
     expect(p.http.fields(0)).toMatchObject({ uid: '1001', token: 'tok-1001' });
     expect(p.feedback.loadingTexts).toEqual(['加载中']);
     expect(header()).toEqual(['测试用户', '211.10', '10.70', '81']);
-    expect(page().find('[data-test="vip"]').attributes('src')).toBe('/static/img/vip/v2.png');
+    expect(page().find('[data-test="vip"]').attributes('src')).toBe(`${API}static/img/vip/v2.png`);
     expect(badges()).toEqual([['badge-shop_daishen', '3']]);
     expect(page().find('.bar').attributes('data-link')).toBe('/pages/index/index?ul=user');
   });

@@ -48,11 +48,14 @@ describe('own feedback list', () => {
     expect(shown().map((_, i) => lines(i).content)).toEqual([...rows(12).map((r) => r.content)]);
   });
 
+  // Every row carries a reply text: the list shows it only for an answered feedback.
   it.each([
-    ['status 0', row({ status: 0, reply_content: '不该显示' }), { reply: PENDING_TIP, state: '待回复', done: false }],
-    ['status "0"', row({ status: '0' }), { reply: PENDING_TIP, state: '待回复', done: false }],
-    ['status 1 with a reply', row({ status: 1, reply_content: '已为您处理' }), { reply: '已为您处理', state: '已回复', done: true }],
-    ['status 1 without a reply', row({ status: '1', reply_content: '' }), { reply: null, state: '已回复', done: true }],
+    ['status 0', row({ status: 0, reply_content: '已为您处理' }), { reply: PENDING_TIP, state: '待回复', done: false }],
+    ['status "0"', row({ status: '0', reply_content: '已为您处理' }), { reply: PENDING_TIP, state: '待回复', done: false }],
+    ['status 1', row({ status: 1, reply_content: '已为您处理' }), { reply: '已为您处理', state: '已回复', done: true }],
+    ['status "1"', row({ status: '1', reply_content: '已为您处理' }), { reply: '已为您处理', state: '已回复', done: true }],
+    ['status 2', row({ status: 2, reply_content: '已为您处理' }), { reply: null, state: '已回复', done: true }],
+    ['status "1" without a reply', row({ status: '1', reply_content: '' }), { reply: null, state: '已回复', done: true }],
   ])('a row of %s', async (_what, fixture, want) => {
     await open(() => answer([fixture], { total: 1 }));
     expect(lines(0)).toEqual({ content: '反馈', time: '2026-12-01 10:00', ...want });

@@ -26,7 +26,8 @@ describe('topic page', () => {
       ['2', '3'],
     ]);
     expect(o.view().findAll('.van-tab').map((t) => t.text())).toEqual(['热门', '最新']);
-    expect(o.view().find('[data-test="topic-name"]').text()).toBe(`#${NAME}`);
+    expect(o.view().find('[data-test="topic-name"]').text()).toBe(NAME);
+    expect(o.view().find('.title-bar__content').text()).toBe(NAME);
     expect(o.p.pageDocument.title).toBe(NAME);
   });
 
