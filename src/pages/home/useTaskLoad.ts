@@ -65,8 +65,11 @@ export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
   let loadSeq = 0;
 
   const orderStatus = computed(() => Number(received.value.status) || 0);
-  const ready = computed(() => preview.value || (taskState.value === 'ready' && viewerState.value === 'ready'));
-  const bar = computed(() => (ready.value ? barKind(login ? uid : 0, preview.value, orderStatus.value) : null));
+  /** A task the server sent is on show. The draft preview has none (its id is 0): nothing may act on a task there. */
+  const taskOnShow = computed(() => !preview.value && taskState.value === 'ready');
+  /** The task on show and the viewer's state on it are both known: the task's actions may go out. */
+  const ready = computed(() => taskOnShow.value && viewerState.value === 'ready');
+  const bar = computed(() => (preview.value || ready.value ? barKind(login ? uid : 0, preview.value, orderStatus.value) : null));
 
   function setBarText(text: string) {
     if (orderStatus.value === OrderStatus.Taken) barTexts.taken = text;
@@ -109,6 +112,8 @@ export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
    * Answers of a superseded load are dropped.
    */
   async function getInfo(asked: Id = id.value): Promise<void> {
+    // The preview shows the draft as it is stored; there is no task of it to ask for.
+    if (preview.value) return;
     const seq = ++loadSeq;
     const url = apiPath`v1/task/${asked}/${uid}/info`;
     if (!url) {
@@ -210,6 +215,7 @@ export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
     received,
     preview,
     taskState,
+    taskOnShow,
     canRetry,
     viewerState,
     origin,

@@ -20,8 +20,8 @@ export function useTaskMenus(load: TaskLoad) {
   const shieldOpen = ref(false);
   const drawerOpen = ref(false);
   const flags = useFlagToggle();
-  // The task actions name the task on show: there is none while it loads or after it failed.
-  const onShow = () => load.taskState.value === 'ready';
+  // The task actions name the task on show: there is none while it loads, after it failed, or in the draft preview.
+  const onShow = () => load.taskOnShow.value;
 
   async function shield() {
     shieldOpen.value = false;
@@ -99,8 +99,8 @@ export function useTaskMenus(load: TaskLoad) {
     }, SHARE_PANEL_MS);
   }
 
-  /** What a share of this page into a chat or a timeline carries. */
-  const pageShareInfo = () => pageShare(shareContent().shareTitle ?? '', load.id.value, load.uid);
+  /** What a share of this page into a chat or a timeline carries; nothing while no task is on show. */
+  const pageShareInfo = () => (onShow() ? pageShare(shareContent().shareTitle ?? '', load.id.value, load.uid) : undefined);
 
   function report() {
     if (!onShow()) return;

@@ -273,19 +273,29 @@ describe('task detail: the bar waits for the task and the viewer state', () => {
     expect(bar().attributes('data-bar')).toBe('take');
   });
 
-  it('while the task is not on show, the menus act on nothing', async () => {
-    failNext = TASK;
-    await open('/pages/home/info?id=101');
+  it.each([
+    ['after the task failed to load', '/pages/home/info?id=101', NORMAL],
+    ['in the draft preview', '/pages/home/info?type=1', { ...NORMAL, tasks: { title: '草稿里的任务', step: [] } }],
+  ])('%s the menus, toggles, report and share act on nothing', async (name, url, storage) => {
+    if (name.startsWith('after')) failNext = TASK;
+    await open(url, storage);
     const before = p.http.requests.length;
     await page().find('[data-test="shield-menu"]').trigger('click');
     await page().find('[data-test="shield"]').trigger('click');
+    await page().find('[data-test="shield-menu"]').trigger('click');
+    await page().find('[data-test="shield-list"]').trigger('click');
     await page().find('[data-test="more"]').trigger('click');
     for (const entry of ['follow', 'collect', 'share']) await page().find(`[data-test="${entry}"]`).trigger('click');
     await page().findAll('[data-test="drawer"] li').find((li) => li.text() === '举报')!.trigger('click');
     await flush(10);
     expect(p.http.requests.length).toBe(before);
     expect(p.feedback.modals).toEqual([]);
+    expect(p.feedback.loadingTexts).toEqual([]);
+    expect(p.overlay.open).toEqual([]);
+    expect(pageShareInfo()).toBeUndefined();
     expect(topPage()?.route.path).toBe('pages/home/info');
+    expect(page().find('[data-test="follow"]').text()).toBe('关注店铺');
+    expect(page().find('[data-test="collect"]').text()).toBe('加入收藏');
   });
 
   it('keeps the id it asked for when the task answer names none, so a take names the task', async () => {
@@ -655,6 +665,15 @@ describe('task detail: preview', () => {
     expect(page().text()).toContain(title);
     expect(sent('/info')).toHaveLength(0);
     expect(p.storage.get<{ title: string }>('tasks')?.title).toBe('草稿里的任务');
+  });
+
+  it('loads nothing and records no history even with a task id beside it', async () => {
+    await open('/pages/home/info?type=1&id=101&from=home&k=2', { ...NORMAL, tasks: { title: '草稿里的任务', step: [] } });
+    expect(p.http.requests).toHaveLength(0);
+    expect(page().text()).toContain('草稿里的任务');
+    expect(page().text()).not.toContain('下载悦读');
+    expect(p.storage.get('taskhisty')).toBeUndefined();
+    expect(page().find('[data-bar]').exists()).toBe(false);
   });
 });
 

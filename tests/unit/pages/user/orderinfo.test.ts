@@ -463,6 +463,40 @@ describe("taker's order: operations", () => {
   });
 });
 
+describe("taker's order: a picture proof without a picture outside modify mode", () => {
+  const NO_SHOT = [{ type: 5, step: 1, value: '', shot: 'a1' }, PROOFS[1], PROOFS[2]];
+
+  it.each([
+    ['rejected', 201, [entry(201, 2)], 'giveUp', '1'],
+    ['in appeal', 300, [entry(300, 1)], 'withdraw', '4'],
+  ])('%s: its tile takes no picture, and the next operation sends the proofs as loaded', async (_name, status, log, button, type) => {
+    server.info = info(receiced(status, { yanzheng: NO_SHOT }));
+    server.log = log;
+    await open();
+    expect(tiles()).toHaveLength(1);
+    expect(tiles()[0].attributes('disabled')).toBeDefined();
+    await uploadTile(0);
+    expect(p.media.chooses).toEqual([]);
+    expect(p.http.uploads).toEqual([]);
+    expect(p.feedback.loadingTexts).toEqual(['加载中']);
+    expect(tiles()).toHaveLength(1);
+    expect(page().findAll('.order-proofs__pic img').map((i) => i.attributes('src'))).toEqual(['https://img/p3.png']);
+    await tap(button);
+    expect(operations().map((f) => [f.type, JSON.parse(f.yanzheng)])).toEqual([[type, NO_SHOT]]);
+  });
+
+  it('in modify mode the same tile takes a picture', async () => {
+    server.info = info(receiced(300, { yanzheng: NO_SHOT }));
+    server.log = [entry(300, 1)];
+    await open();
+    await tap('modify');
+    expect(tiles().map((t) => t.attributes('disabled'))).toEqual([undefined, undefined]);
+    await uploadTile(0);
+    expect(p.http.uploads).toHaveLength(1);
+    expect(tiles()).toHaveLength(1);
+  });
+});
+
 describe("taker's order: modifying the proofs", () => {
   beforeEach(() => {
     server.info = info(receiced(300));
