@@ -174,7 +174,8 @@ export const WITHDRAWAL_DEFAULTS: Readonly<WithdrawalSettings> = Object.freeze({
 
 /**
  * An answer's settings; a field that is absent or of the wrong type keeps its default, so a
- * broken figure never turns into NaN on the page. Undefined when the answer is not a record.
+ * broken figure never turns into NaN on the page, except the Alipay switch, which is on only when
+ * the answer says so. Undefined when the answer is not a record.
  */
 export function readWithdrawalSettings(value: unknown): WithdrawalSettings | undefined {
   if (!isRecord(value)) return undefined;
@@ -188,7 +189,8 @@ export function readWithdrawalSettings(value: unknown): WithdrawalSettings | und
     shouxu_tixian: shown(value.shouxu_tixian, d.shouxu_tixian),
     shouxu_viptixian: shown(value.shouxu_viptixian, d.shouxu_viptixian),
     tixian_count: shown(value.tixian_count, d.tixian_count),
-    open_alipay: flag(value.open_alipay, d.open_alipay),
+    // Money never goes to a payout the server may have switched off: absent or garbled is off.
+    open_alipay: numberOf(value.open_alipay) === 1,
     full_name: textOf(value.full_name),
     open_withdrawal_realname: flag(value.open_withdrawal_realname, d.open_withdrawal_realname),
     pingzheng: textOf(value.pingzheng),

@@ -29,4 +29,16 @@ browserSuite('pages that fail in Chromium', () => {
     await page.locator('[data-route="pages/home/news"] .news__back').click();
     await until(async () => (await route(page)) === 'pages/login/login', 'the sign-in page again');
   });
+
+  it('real-name verification whose state does not load shows the failure; its retry loads the form', async () => {
+    await control('next', { endpoint: 'v1/user/authinfo', code: 500, msg: '系统繁忙' });
+    const { page } = await phone({ signedIn: 1001, storage: { launchFlag: 11 } });
+    await page.goto(`${env.appUrl}pages/user/set/userAuth`);
+    const auth = page.locator('[data-route="pages/user/set/userAuth"]');
+    await textShown(page, '[data-route="pages/user/set/userAuth"] [data-test="load-failed"]', '加载失败');
+    expect(await auth.locator('[data-test="form"]').count()).toBe(0);
+    await auth.locator('[data-test="retry"]').click();
+    await auth.locator('[data-test="form"]').waitFor();
+    expect(await auth.locator('[data-test="load-failed"]').count()).toBe(0);
+  });
 });

@@ -88,4 +88,20 @@ browserSuite('balance, statements, recharge and withdrawal in Chromium', () => {
     const visit = await until(async () => (await calls('index/index/h5pay'))[0], 'the web payment page visited');
     expect(visit.rawQuery).toBe(`is_weixin=0&pay_type=2&url=${orderUrl}`);
   });
+
+  it('a details answer without the Alipay switch: WeChat is chosen, Alipay is not offered and the request carries type 1', async () => {
+    await control('next', {
+      endpoint: 'v1/user/withdrawal/details',
+      data: { moeny: '100.00', min_money: '1.00', max_money: '10000.00', shouxu_tixian: '10', shouxu_viptixian: '5', tixian_count: 5, full_name: '张三', open_withdrawal_realname: 1, pingzheng: 'https://img.test/code.png' },
+    });
+    const { page } = await signedIn();
+    await page.goto(`${env.appUrl}pages/user/withdrawal`);
+    const form = page.locator('[data-route="pages/user/withdrawal"]');
+    await until(async () => (await form.locator('[data-test="withdrawable"]').innerText()) === '可提现金额：90元', 'the answer shown');
+    expect([await form.locator('[data-way="alipay"]').count(), await form.locator('[data-way="wxpay"]').getAttribute('aria-pressed')]).toEqual([0, 'true']);
+    await form.locator('[data-test="amount"]').fill('10');
+    await form.locator('[data-test="submit"]').click();
+    await until(async () => (await calls('v1/user/withdrawal/submit')).length === 1, 'the request');
+    expect((await calls('v1/user/withdrawal/submit'))[0].fields).toMatchObject({ type: '1', money: '10', username: '张三', image: 'https://img.test/code.png' });
+  });
 });

@@ -111,7 +111,22 @@ describe('withdrawal settings', () => {
   });
 
   it('a figure of the wrong type keeps its default; a non-record is undefined', () => {
-    expect(readWithdrawalSettings({ moeny: 'x', min_money: null, max_money: {}, open_alipay: 'yes', tixian_count: [] })).toEqual({ ...WITHDRAWAL_DEFAULTS });
+    expect(readWithdrawalSettings({ moeny: 'x', min_money: null, max_money: {}, open_alipay: 1, tixian_count: [] })).toEqual({ ...WITHDRAWAL_DEFAULTS });
     expect(readWithdrawalSettings([])).toBeUndefined();
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [undefined, false],
+    ['', false],
+    [null, false],
+    ['yes', false],
+    [2, false],
+    [true, false],
+  ])('the Alipay switch %j of an answer reads %s', (open_alipay, on) => {
+    const answer: Record<string, unknown> = { moeny: '1.00' };
+    if (open_alipay !== undefined) answer.open_alipay = open_alipay;
+    expect(readWithdrawalSettings(answer)?.open_alipay).toBe(on);
   });
 });

@@ -53,6 +53,9 @@ describe('exchange page', () => {
     await type('[data-test="gift-count"]', '30');
     await type('[data-test="count"]', '100');
     expect(text('[data-test="preview"]')).toBe('本次将兑换47.5元,扣除手续费2.5元');
+    await type('[data-test="count"]', '13');
+    expect(text('[data-test="preview"]')).toBe('本次将兑换6.17元,扣除手续费0.33元');
+    await type('[data-test="count"]', '100');
     o.answers['v1/currency/exchangeinfo'] = () => answer({ ...INFO, hold_code: '400.00', moeny: '67.50' });
     o.hold.add('v1/currency/exchange');
     await v().find('[data-test="confirm"]').trigger('click');
@@ -81,7 +84,7 @@ describe('exchange page', () => {
     expect([(v().find('[data-test="count"]').element as HTMLInputElement).value, o.sent('v1/currency/exchangeinfo').length]).toEqual(['100', 1]);
   });
 
-  it.each(['abc', '0', '9', '500.01', ''])('an exchange of %j sends nothing and shows nothing', async (count) => {
+  it.each(['abc', '0', '9', '500.01', '', ' 100', '100 '])('an exchange of %j sends nothing and shows nothing', async (count) => {
     await open();
     await type('[data-test="count"]', count);
     expect(v().find('[data-test="confirm"]').classes('exchange-btn--on')).toBe(false);
@@ -105,10 +108,13 @@ describe('exchange page', () => {
     ['no receiver text', '', '100'],
     ['a count of 0', '1002', '0'],
     ['a count below the least', '1002', '5'],
+    ['a blank before the count', '1002', ' 100'],
+    ['a blank after the count', '1002', '100 '],
   ])('a gift with %s sends nothing', async (_n, receiver, count) => {
     await open();
     if (receiver) await type('[data-test="receiver"]', receiver);
     await type('[data-test="gift-count"]', count);
+    expect(v().find('[data-test="gift-confirm"]').classes('exchange-btn--on')).toBe(false);
     await v().find('[data-test="gift-confirm"]').trigger('click');
     await flush();
     expect(o.sent('v1/currency/exchange')).toEqual([]);

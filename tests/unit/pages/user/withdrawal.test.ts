@@ -31,7 +31,8 @@ const STORED = { ...SIGNED_IN, userInfo: { id: 1001, vip_level: 0, level: 1 }, c
 
 async function open(over: Record<string, unknown> = {}, storage: Record<string, unknown> = STORED) {
   t = setup({ storage });
-  details = { ...DETAILS, ...over };
+  // A field given as undefined is left out of the answer.
+  details = Object.fromEntries(Object.entries({ ...DETAILS, ...over }).filter(([, v]) => v !== undefined));
   submitAnswer = answer(null, { msg: '提交成功' });
   t.http.respond((req) => {
     if (path(req) === 'v1/user/withdrawal/submit') return typeof submitAnswer === 'function' ? submitAnswer() : submitAnswer;
@@ -255,6 +256,29 @@ describe('withdrawal: coming back to the page', () => {
     await reshow();
     expect(page().find('[data-way="alipay"]').attributes('aria-pressed')).toBe('false');
     expect(page().find('[data-way="wxpay"]').attributes('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['without the switch', { open_alipay: undefined }],
+    ['with an empty switch', { open_alipay: '' }],
+    ['with the switch null', { open_alipay: null }],
+    ['with the switch "yes"', { open_alipay: 'yes' }],
+    ['with the switch 2', { open_alipay: 2 }],
+    ['with the switch true', { open_alipay: true }],
+  ])('an answer %s: WeChat is chosen, Alipay is never offered and a request carries type 1', async (_n, over) => {
+    await open(over);
+    expect(page().find('[data-way="alipay"]').exists()).toBe(false);
+    expect(page().find('[data-way="wxpay"]').attributes('aria-pressed')).toBe('true');
+    await withdraw('10');
+    expect(submits().map((b) => b.type)).toEqual(['1']);
+  });
+
+  it('Alipay chosen, then an answer without the switch: WeChat is chosen; the switch as the text "1" offers Alipay', async () => {
+    await open({ open_alipay: '1' });
+    expect(page().find('[data-way="alipay"]').attributes('aria-pressed')).toBe('true');
+    delete details.open_alipay;
+    await reshow();
+    expect([page().find('[data-way="alipay"]').exists(), page().find('[data-way="wxpay"]').attributes('aria-pressed')]).toEqual([false, 'true']);
   });
 });
 

@@ -51,4 +51,35 @@ describe('real-name verification', () => {
     await flush(10);
     expect(o.sent('v1/user/auth')).toHaveLength(2);
   });
+
+  it.each([
+    ['refused', () => refused('系统繁忙')],
+    ['not answered', () => ({ status: 500, data: '' })],
+  ])('a load %s shows the failure with a retry and no form; the retry loads again and shows the form', async (_n, failed) => {
+    let fail = true;
+    const o = await openPage('/pages/user/set/userAuth', { answers: { 'v1/user/authinfo': () => (fail ? failed() : UNVERIFIED['v1/user/authinfo']()) } });
+    const failure = () => o.view().find('[data-test="load-failed"]');
+    expect([failure().text(), o.view().find('[data-test="form"]').exists(), o.view().find('[data-test="verified"]').exists()]).toEqual([expect.stringContaining('加载失败'), false, false]);
+    fail = false;
+    await failure().find('[data-test="retry"]').trigger('click');
+    await flush(10);
+    expect(o.sent('v1/user/authinfo')).toHaveLength(2);
+    expect(o.p.feedback.loadingTexts).toEqual(['加载中', '加载中']);
+    expect([failure().exists(), o.view().find('[data-test="form"]').exists()]).toEqual([false, true]);
+    await submit(o, '王小明', CARD);
+    expect(o.sent('v1/user/auth')).toEqual([expect.objectContaining({ phone: '13800000001' })]);
+  });
+
+  it('a retry that fails again keeps the failure and its retry', async () => {
+    const o = await openPage('/pages/user/set/userAuth', { answers: { 'v1/user/authinfo': () => refused('系统繁忙') } });
+    await o.view().find('[data-test="retry"]').trigger('click');
+    await flush(10);
+    expect([o.sent('v1/user/authinfo').length, o.view().find('[data-test="retry"]').exists()]).toEqual([2, true]);
+  });
+
+  it('signed out, the load the gate dropped shows no load failure', async () => {
+    const o = await openPage('/pages/user/set/userAuth', { storage: {}, answers: UNVERIFIED });
+    expect([o.sent('v1/user/authinfo'), o.p.feedback.modals.map((m) => m.content)]).toEqual([[], ['请点击登录后操作！']]);
+    expect([o.view().find('[data-test="load-failed"]').exists(), o.view().find('[data-test="form"]').exists()]).toEqual([false, false]);
+  });
 });
