@@ -77,9 +77,10 @@ describe('real-name verification', () => {
     expect([o.sent('v1/user/authinfo').length, o.view().find('[data-test="retry"]').exists()]).toEqual([2, true]);
   });
 
-  it('signed out, the load the gate dropped shows no load failure', async () => {
+  it('signed out, the load the gate dropped says sign-in is needed, not that it failed', async () => {
     const o = await openPage('/pages/user/set/userAuth', { storage: {}, answers: UNVERIFIED });
     expect([o.sent('v1/user/authinfo'), o.p.feedback.modals.map((m) => m.content)]).toEqual([[], ['请点击登录后操作！']]);
     expect([o.view().find('[data-test="load-failed"]').exists(), o.view().find('[data-test="form"]').exists()]).toEqual([false, false]);
+    expect(o.view().find('[data-test="need-sign-in"]').exists()).toBe(true);
   });
 });
