@@ -81,6 +81,6 @@ describe('real-name verification', () => {
     const o = await openPage('/pages/user/set/userAuth', { storage: {}, answers: UNVERIFIED });
     expect([o.sent('v1/user/authinfo'), o.p.feedback.modals.map((m) => m.content)]).toEqual([[], ['请点击登录后操作！']]);
     expect([o.view().find('[data-test="load-failed"]').exists(), o.view().find('[data-test="form"]').exists()]).toEqual([false, false]);
-    expect(o.view().find('[data-test="need-sign-in"]').exists()).toBe(true);
+    expect(o.host.find('[data-route="pages/user/set/userAuth"] [data-test="need-sign-in"]').exists()).toBe(true);
   });
 });
