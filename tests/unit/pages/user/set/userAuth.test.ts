@@ -80,7 +80,9 @@ describe('real-name verification', () => {
   it('signed out, the load the gate dropped says sign-in is needed, not that it failed', async () => {
     const o = await openPage('/pages/user/set/userAuth', { storage: {}, answers: UNVERIFIED });
     expect([o.sent('v1/user/authinfo'), o.p.feedback.modals.map((m) => m.content)]).toEqual([[], ['请点击登录后操作！']]);
-    expect([o.view().find('[data-test="load-failed"]').exists(), o.view().find('[data-test="form"]').exists()]).toEqual([false, false]);
-    expect(o.host.find('[data-route="pages/user/set/userAuth"] [data-test="need-sign-in"]').exists()).toBe(true);
+    // The sign-in page has opened over it: the page below is what the user comes back to.
+    const own = o.host.find('[data-route="pages/user/set/userAuth"]');
+    expect([own.find('[data-test="load-failed"]').exists(), own.find('[data-test="form"]').exists()]).toEqual([false, false]);
+    expect(own.find('[data-test="need-sign-in"]').exists()).toBe(true);
   });
 });
