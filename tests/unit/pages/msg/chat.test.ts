@@ -675,6 +675,24 @@ describe('playing, copying and the panel', () => {
     expect(p.feedback.toasts).toEqual([toast]);
   });
 
+  it.each([
+    ['held 500 ms copies once and its lift taps nothing', 500, ['复制我'], true],
+    ['a shorter touch copies nothing', 499, [], false],
+  ])('a finger on a text: %s', async (_n, ms, copied, cancelled) => {
+    answers[historyPath(9)] = history([row({ content: JSON.stringify({ text: '复制我' }) })]);
+    await open({ query: { id: '9' } });
+    const bubble = chat().find('.chat-row__text').element;
+    const point = { identifier: 0, target: bubble, clientX: 5, clientY: 5 } as unknown as Touch;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    bubble.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [point], changedTouches: [point] }));
+    await vi.advanceTimersByTimeAsync(ms);
+    const lift = new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [point] });
+    bubble.dispatchEvent(lift);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(p.clipboard.writes).toEqual(copied);
+    expect(lift.defaultPrevented).toBe(cancelled);
+  });
+
   it('"+" opens the panel; a touch on the list closes it and hides it 150 ms later; red packet is not open yet', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open({ query: { id: '9' } });
