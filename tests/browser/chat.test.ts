@@ -3,7 +3,7 @@ import { chromium as pw } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium';
-import { browserSuite, control, env, recorded, seedStorage, until } from './harness';
+import { browserSuite, control, env, phone, recorded, seedStorage, until } from './harness';
 
 /** A plain PNG of the given size, made here (CRCs and all) so the upload is a real picture. */
 function png(width: number, height: number): Buffer {
@@ -165,5 +165,22 @@ browserSuite('a chat between two users in Chromium', () => {
 
     await a.context.close();
     await b.context.close();
+  });
+
+  it('a chat opened by address while its socket opens late asks for the conversation once open, shows its history and sends with its id', async () => {
+    const { message_index_id } = await control<{ message_index_id: number }>('chat-seed', { uid: 1002, peer: 1001, messages: [{ from: 1001, text: '早先的话' }] });
+    // The first connection is refused; the page's socket opens on the retry, seconds after the page.
+    await control('ws-refuse', { ms: 1000 });
+    const { page } = await phone({ signedIn: 1002, storage: { launchFlag: 11, openrbagbtn: 1, config: { opening: 1, sys_time: 'x' }, userInfo: { id: 1002, show_name: '新用户', head_img: '' } } });
+    await page.goto(`${env.appUrl}pages/msg/chat?id=0&frm_uid=1001&name=${encodeURIComponent('测试用户')}&avatr=`);
+    await chatOf(page).waitFor();
+    await until(async () => (await rowTexts(page)).includes('早先的话'), 'the history, once the socket is open');
+    expect((await framesOf('1002')).filter((f) => f.action_type === 'receive_message_index_id')).toEqual([
+      expect.objectContaining({ data: { src_uid: 1002, dest_uid: '1001' } }),
+    ]);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('msg-index-id') ?? '{}'))).toEqual({ '1001': message_index_id });
+    await typeAndSend(page, '现在发');
+    const sent = await until(async () => (await framesOf('1002')).find((f) => f.action_type === 'send_message'), 'the message at the stand-in');
+    expect(sent.data.mid).toBe(message_index_id);
   });
 });

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserSuite, env, phone, recorded, until } from './harness';
 
+const LIKES = '[data-route="pages/msg/noticeshe"] [data-test="notice"]';
+
 const STORAGE = { launchFlag: 11, openrbagbtn: 1, config: { opening: 1, sys_time: 'x', sys_name: 'Orvane', sys_customer_uid: 1, sys_logo: '' } };
 
 const centre = (page: Page) => page.locator('.msg-centre');
@@ -55,8 +57,38 @@ browserSuite('the message centre in Chromium', () => {
     expect(deletes.map((r) => r.fields.message_index_id)).toEqual(['502']);
 
     await centre(page).locator('[data-test="tile-点赞"]').click();
-    await until(() => page.locator('[data-route="pages/msg/noticeshe"] [data-test="notice"]').first().isVisible(), 'the likes list');
+    await until(() => page.locator(LIKES).first().isVisible(), 'the likes list');
     const asked = (await recorded()).filter((r) => r.path === 'v1/Dynamic/getnotice/1001/list');
     expect(asked[0]).toMatchObject({ query: { limit: '10', page: '1' }, fields: { type: '4' } });
+  });
+
+  it('a finger held on a row asks to delete it; after "取消" the next tap on a tile or a row opens it', async () => {
+    const { context, page } = await phone({ signedIn: 1001, storage: STORAGE });
+    await page.goto(`${env.appUrl}pages/msg/home`);
+    await until(async () => (await names(page)).length === 4, 'the server list');
+    const finger = await context.newCDPSession(page);
+    const dialog = page.locator('.van-dialog');
+
+    /** A finger held on the row until the question shows, lifted, then "取消" tapped. */
+    async function holdAndCancel(name: string) {
+      const box = (await rowOf(page, name).boundingBox())!;
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+      await until(async () => (await dialog.isVisible()) && (await dialog.innerText()).includes('确定删除本条消息?'), 'the delete question');
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // The lifted finger taps nothing: the question waits for the user's own answer.
+      await page.locator('.van-dialog__cancel').tap({ timeout: 5000 });
+      await until(async () => !(await dialog.isVisible()), 'the question closed');
+    }
+
+    await holdAndCancel('青柠小铺');
+    await centre(page).locator('[data-test="tile-点赞"]').tap();
+    await until(() => page.locator(LIKES).first().isVisible(), 'the likes list after one tap');
+    await page.goBack();
+    await until(() => centre(page).isVisible(), 'back on the message centre');
+
+    await holdAndCancel('青柠小铺');
+    await rowOf(page, '新用户').locator('.msg-centre__texts').tap();
+    await until(() => page.locator('[data-route="pages/msg/chat"]').isVisible(), 'the chat after one tap');
+    expect((await recorded()).filter((r) => r.path === 'v1/chat/message_index/delete')).toEqual([]);
   });
 });

@@ -28,6 +28,8 @@ let current: Current | null = null;
 let phase: Phase = 'closed';
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 let frameHandler: ((raw: string) => void) | null = null;
+/** Work waiting for a connection of its user to open (see `whenOpen`). */
+const openWaiters = new Set<{ uid: string; run: () => void }>();
 
 function storedUid(): string {
   const uid = platform.storage.get('uid');
@@ -72,6 +74,7 @@ function connect(uid: string, callback?: () => void): void {
           send({ data_source: 'wechat_app', action_type: 'recive_message_index_list', data: { uid: platform.storage.get('uid') } });
         }
         console.log('WebSocket连接已打开！');
+        runOpenWaiters(uid);
       },
       onMessage(text) {
         if (!live()) return;
@@ -111,6 +114,35 @@ export function init(callback?: () => void): void {
   connect(uid, callback);
 }
 
+function runOpenWaiters(uid: string): void {
+  for (const waiter of [...openWaiters]) {
+    openWaiters.delete(waiter);
+    // Work of a user who is no longer the one connected is dropped, not sent on their behalf.
+    if (waiter.uid === uid) waiter.run();
+  }
+}
+
+/**
+ * Runs `run` once a connection is open: at once when one is, when it opens when one is on its
+ * way or a retry is due (a connection that fails first keeps the work for the retry after it). Gives a cancel, or
+ * null when no connection is open or being made, so nothing will run. `send` itself neither
+ * waits nor queues; this is for a page that asks the server something over its own connection
+ * the moment it can.
+ */
+export function whenOpen(run: () => void): (() => void) | null {
+  if (current && phase === 'open') {
+    run();
+    return () => undefined;
+  }
+  const uid = current ? current.uid : reconnectTimer ? storedUid() : '';
+  if (!uid) return null;
+  const waiter = { uid, run };
+  openWaiters.add(waiter);
+  return () => {
+    openWaiters.delete(waiter);
+  };
+}
+
 /** Sends one frame as JSON text; the callback hears whether the connection took it. */
 export function send(frame: SocketEnvelope, callback?: (ok: boolean) => void): boolean {
   let ok = false;
@@ -146,6 +178,7 @@ export function isOpen(): boolean {
 
 /** Tests start from a closed client with no pending retry. */
 export function resetClient(): void {
+  openWaiters.clear();
   if (reconnectTimer) clearTimeout(reconnectTimer);
   reconnectTimer = null;
   const old = current;

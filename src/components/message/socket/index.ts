@@ -3,7 +3,7 @@
  * local conversation list. The app's frame handler is installed here once, so frames are
  * handled the same way whichever page is on top and however often the tab container opens.
  */
-import { closeSocket, getFrameHandler, init, send, setFrameHandler } from './client';
+import { closeSocket, getFrameHandler, init, send, setFrameHandler, whenOpen } from './client';
 import { acceptFrame } from './frames';
 import { delemsgnum, MessageList } from './store';
 
@@ -14,6 +14,7 @@ export { unreadCounts } from './frames';
 export const socket = {
   init,
   send,
+  whenOpen,
   closeSocket,
   MessageList,
   delemsgnum,

@@ -147,3 +147,75 @@ describe('deleting a conversation', () => {
     expect(p.storage.get('msg-index-id')).toEqual({ 1: 6, 2: 5, 3: 7 });
   });
 });
+
+describe('a touch long press on a conversation row', () => {
+  const stored = () => ({ ...SIGNED_IN, 'msg-indexs': [entry(5, peer(2)), entry(7, peer(3))] });
+  const rowEl = (i: number) => screen().findAll('[data-test="conversation"]')[i].find('.msg-centre__texts').element;
+
+  /** One finger as a phone's browser reports it: pointer and touch events, at a point. */
+  function finger(el: Element, type: 'down' | 'move' | 'up', x = 20, y = 20) {
+    const pointer = { down: 'pointerdown', move: 'pointermove', up: 'pointerup' }[type];
+    el.dispatchEvent(new PointerEvent(pointer, { bubbles: true, cancelable: true, pointerType: 'touch', clientX: x, clientY: y }));
+    const point = { identifier: 0, target: el, clientX: x, clientY: y } as unknown as Touch;
+    const touch = new TouchEvent({ down: 'touchstart', move: 'touchmove', up: 'touchend' }[type], {
+      bubbles: true,
+      cancelable: true,
+      touches: type === 'up' ? [] : [point],
+      changedTouches: [point],
+    });
+    el.dispatchEvent(touch);
+    return touch;
+  }
+
+  /**
+   * Puts the finger down on `el` and lifts it `ms` later; the lift of a finger that did not
+   * scroll becomes a click unless the page cancelled it.
+   */
+  async function press(el: Element, ms: number, during?: () => void, scrolled = false) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      finger(el, 'down');
+      during?.();
+      await vi.advanceTimersByTimeAsync(ms);
+      const lift = finger(el, 'up');
+      if (!lift.defaultPrevented && !scrolled) (el as HTMLElement).click();
+      return lift;
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  it.each([
+    ['a tile', () => screen().find('[data-test="tile-点赞"]').element, 'pages/msg/noticeshe'],
+    ['the platform notice row', () => screen().find('[data-test="notice-row"]').element, 'pages/msg/notice'],
+    ['the service row', () => screen().find('[data-test="service-row"]').element, 'pages/msg/chat'],
+    ['another conversation', () => rowEl(1), 'pages/msg/chat'],
+    ['the pressed conversation', () => rowEl(0), 'pages/msg/chat'],
+  ])('held 500 ms, then "取消": the lift taps nothing, and the next tap on %s opens it', async (_n, target, route) => {
+    await open('/pages/search/goods', stored());
+    p.feedback.answerModals(false);
+    const lift = await press(rowEl(0), 500);
+    expect(lift.defaultPrevented).toBe(true);
+    await settled(() => p.feedback.modals.length === 1);
+    await settled(() => true);
+    expect(topPage()?.route.path).toBe('pages/search/goods');
+    const tap = await press(target(), 80);
+    expect(tap.defaultPrevented).toBe(false);
+    await settled(() => topPage()?.route.path === route);
+    expect(p.feedback.modals).toHaveLength(1);
+    expect(sentTo('v1/chat/message_index/delete')).toEqual([]);
+  });
+
+  it.each([
+    ['a short touch opens the chat and asks nothing', 499, undefined, false, 0, 'pages/msg/chat'],
+    ['a finger that moves is scrolling: nothing asked', 600, () => finger(rowEl(0), 'move', 20, 45), true, 0, 'pages/search/goods'],
+    ['a hold the phone also reports as a context menu asks once', 500, () => rowEl(0).dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })), false, 1, 'pages/search/goods'],
+  ])('%s', async (_n, ms, during, scrolled, asked, route) => {
+    await open('/pages/search/goods', stored());
+    p.feedback.answerModals(false);
+    await press(rowEl(0), ms, during, scrolled);
+    await settled(() => true);
+    await settled(() => topPage()?.route.path === route);
+    expect(p.feedback.modals).toHaveLength(asked);
+  });
+});

@@ -146,15 +146,67 @@ describe('opening', () => {
     expect(sentTo(historyPath(33))[0].url).toBe(`${API}${historyPath(33)}?last_message_id=0&limit=20&page=1`);
   });
 
-  it('a request the socket did not take waits for nothing: a later receipt is not this page\'s', async () => {
+  it('opened straight from a link, the socket opening late: asked once it opens, that history loads, later sends carry the id', async () => {
+    answers[historyPath(33)] = history([row({ id: 4, content: JSON.stringify({ text: '早先' }) })]);
     await open({ connected: false });
+    // The page started the connection itself; nothing can go out before it opens.
     expect(p.websocket.sockets).toHaveLength(1);
+    expect(frames()).toEqual([]);
+    expect(chat().find('.chat__loading').exists()).toBe(true);
+    p.websocket.last?.open();
+    expect(framesOf('receive_message_index_id')).toEqual([{ data_source: 'wechat_app', action_type: 'receive_message_index_id', data: { src_uid: 1001, dest_uid: PEER } }]);
+    serverFrame('receive_message_index_id_receipt', { message_index_id: 33 });
+    await settle();
+    expect(p.storage.get('msg-index-id')).toEqual({ [PEER]: 33 });
+    expect(sentTo(historyPath(33))).toHaveLength(1);
+    expect(texts()).toEqual(['早先']);
+    expect(framesOf('receive_online')).toHaveLength(1);
+    await type('现在');
+    expect(framesOf('send_message').map((f) => f.data.mid)).toEqual([33]);
+  });
+
+  it('a known conversation: the history loads at once and the peer is asked about once the socket opens', async () => {
+    answers[historyPath(9)] = history([]);
+    await open({ query: { id: '9' }, connected: false });
+    expect(sentTo(historyPath(9))).toHaveLength(1);
+    expect(frames()).toEqual([]);
+    p.websocket.last?.open();
+    expect(framesOf('receive_online')).toEqual([{ data_source: 'wechat_app', action_type: 'receive_online', data: { dest_uid: PEER } }]);
+    serverFrame('receive_online_receipt', { status: 1, msg: '对方在线' });
+    await settle();
+    expect(systemTexts()).toEqual(['对方在线']);
+    await type('在线');
+    expect(sentTo('v1/push/send')).toEqual([]);
+  });
+
+  it('a connection that fails first: asked once, when the retry opens', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open({ connected: false });
+    p.websocket.last?.error();
+    p.websocket.last?.drop();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.websocket.sockets).toHaveLength(2);
+    expect(frames()).toEqual([]);
+    p.websocket.last?.open();
+    expect(framesOf('receive_message_index_id')).toHaveLength(1);
+    expect(p.websocket.last?.sent.map((t) => JSON.parse(t).action_type)).toEqual(['recive_message_index_list', 'receive_message_index_id']);
+  });
+
+  it('a page closed before the socket opens asks nothing, and a later receipt is not its own', async () => {
+    await open({ connected: false });
+    navigateBack();
+    await flush();
     p.websocket.last?.open();
     serverFrame('receive_message_index_id_receipt', { message_index_id: 33 });
     await flush();
+    expect(frames()).toEqual([]);
     expect(p.http.requests).toHaveLength(0);
     expect(p.storage.get('msg-index-id')).toBeUndefined();
-    // Nothing is on its way: no loading line stays up.
+  });
+
+  it('no connection can open (nobody signed in): nothing is awaited, no loading line stays up', async () => {
+    await open({ storage: {} });
+    expect(p.websocket.sockets).toHaveLength(0);
     expect(chat().find('.chat__loading').exists()).toBe(false);
   });
 
@@ -621,6 +673,24 @@ describe('playing, copying and the panel', () => {
     await flush();
     expect(p.clipboard.writes).toEqual(fail ? [] : ['复制我']);
     expect(p.feedback.toasts).toEqual([toast]);
+  });
+
+  it.each([
+    ['held 500 ms copies once and its lift taps nothing', 500, ['复制我'], true],
+    ['a shorter touch copies nothing', 499, [], false],
+  ])('a finger on a text: %s', async (_n, ms, copied, cancelled) => {
+    answers[historyPath(9)] = history([row({ content: JSON.stringify({ text: '复制我' }) })]);
+    await open({ query: { id: '9' } });
+    const bubble = chat().find('.chat-row__text').element;
+    const point = { identifier: 0, target: bubble, clientX: 5, clientY: 5 } as unknown as Touch;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    bubble.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [point], changedTouches: [point] }));
+    await vi.advanceTimersByTimeAsync(ms);
+    const lift = new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [point] });
+    bubble.dispatchEvent(lift);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(p.clipboard.writes).toEqual(copied);
+    expect(lift.defaultPrevented).toBe(cancelled);
   });
 
   it('"+" opens the panel; a touch on the list closes it and hides it 150 ms later; red packet is not open yet', async () => {

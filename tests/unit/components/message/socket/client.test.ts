@@ -143,6 +143,62 @@ describe('socket client', () => {
     expect(p.websocket.sockets.every((s) => s.sent.length <= 1)).toBe(true);
   });
 
+  describe('whenOpen', () => {
+    it('runs at once on an open connection; on one being made, once, when it opens (after the list request)', () => {
+      const order: string[] = [];
+      socket.init();
+      const run = vi.fn(() => order.push(frames().at(-1)?.action_type));
+      expect(socket.whenOpen(run)).toEqual(expect.any(Function));
+      expect(run).not.toHaveBeenCalled();
+      p.websocket.last?.open();
+      expect(order).toEqual(['recive_message_index_list']);
+      p.websocket.last?.drop();
+      vi.advanceTimersByTime(3000);
+      p.websocket.last?.open();
+      expect(run).toHaveBeenCalledOnce();
+      const now = vi.fn();
+      socket.whenOpen(now);
+      expect(now).toHaveBeenCalledOnce();
+    });
+
+    it('keeps the work through a failed attempt and a due retry; a cancel drops it', () => {
+      socket.init();
+      const kept = vi.fn();
+      const dropped = vi.fn();
+      socket.whenOpen(kept);
+      p.websocket.last?.error();
+      p.websocket.last?.drop();
+      const cancel = socket.whenOpen(dropped);
+      cancel?.();
+      vi.advanceTimersByTime(3000);
+      p.websocket.last?.open();
+      expect(kept).toHaveBeenCalledOnce();
+      expect(dropped).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['nobody signed in', () => p.storage.remove('uid')],
+      ['signed in but nothing started', () => undefined],
+    ])('gives null and runs nothing when no connection is open or on its way: %s', (_n, arrange) => {
+      arrange();
+      const run = vi.fn();
+      expect(socket.whenOpen(run)).toBeNull();
+      socket.init();
+      p.websocket.last?.open();
+      expect(run).not.toHaveBeenCalled();
+    });
+
+    it("another user's connection does not run the work of the one before", () => {
+      socket.init();
+      const run = vi.fn();
+      socket.whenOpen(run);
+      p.storage.set('uid', 1002);
+      socket.init();
+      p.websocket.last?.open();
+      expect(run).not.toHaveBeenCalled();
+    });
+  });
+
   it('hands every frame text unchanged to the handler slot; an empty slot drops it', () => {
     const got: string[] = [];
     socket.acceptMessage = (raw) => got.push(raw);
