@@ -106,7 +106,7 @@ export default tseslint.config(
   onlyImports('utils', ['platform']),
   onlyImports('records', ['utils']),
   onlyImports('shell', ['app', 'platform', 'utils']),
-  onlyImports('api', ['app', 'platform', 'session', 'shell', 'utils'], [
+  onlyImports('api', ['app', 'platform', 'records', 'session', 'shell', 'utils'], [
     { regex: '^(@/|(\\.\\./)+)session(?!/state(\\.ts)?$)', message: 'src/api may import only the sign-in state from the session, session/state (see src/api/README.md).' },
   ]),
   onlyImports('session', ['api', 'components', 'platform', 'records', 'shell', 'utils'], [

@@ -16,7 +16,12 @@ import { isPresent, isRecord, textOf } from '@/utils/json';
 import { cachedConfig } from '@/app/config';
 import { loginState } from '@/session/state';
 import { AnswerError, ExchangeError, GatedError } from './types';
-import type { ApiAnswer, ApiResult, FieldValue, RequestOptions } from './types';
+import type { ApiAnswer, ApiResult, FieldValue, RequestOptions, Signed } from './types';
+
+/** The sign-in fields first, `uid` before `token`. */
+export const UID_FIRST: Signed = { fields: ['uid', 'token'] };
+/** The sign-in fields first, `token` before `uid`. */
+export const TOKEN_FIRST: Signed = { fields: ['token', 'uid'] };
 
 const LOGIN_ROUTE = 'pages/login/login';
 
@@ -43,14 +48,32 @@ export interface Stamped {
   gated: boolean;
 }
 
+/** The caller's fields with the sign-in fields placed where the call says; their values come later. */
+function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Record<string, FieldValue> {
+  const out: Record<string, FieldValue> = {};
+  const place = () => {
+    for (const f of signed.fields) if (!Object.hasOwn(out, f)) out[f] = '';
+  };
+  if (signed.before === undefined) place();
+  for (const [k, v] of Object.entries(callerData)) {
+    if (k === signed.before) place();
+    // A caller's own value is never sent for a sign-in field: the sign-in state's is.
+    if ((k === 'uid' || k === 'token') && Object.hasOwn(out, k)) continue;
+    out[k] = v;
+  }
+  place();
+  return out;
+}
+
 /**
  * Adds the common fields in their fixed order; a field the caller set is overwritten in place.
- * A caller asks for the signed-in user by giving an own `uid` or `token` field (any value, by
- * custom an empty one): both are then set from the sign-in state, and without one the call is
- * gated.
+ * A signed call gets `uid` and `token` from the sign-in state where `signed` places them; without
+ * one it is gated. A caller's data holding an own `uid` or `token` field asks for the same,
+ * in place.
  */
-export function stamp(callerData: Record<string, FieldValue> | undefined): Stamped {
-  const data: Record<string, FieldValue> = callerData ? { ...callerData } : {};
+export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: Signed): Stamped {
+  const given: Record<string, FieldValue> = callerData ? { ...callerData } : {};
+  const data = signed ? placeSignIn(given, signed) : given;
   const time = Math.floor(Date.now() / 1000);
   data.time = time;
   data.sign = makeSign(time);
@@ -63,7 +86,7 @@ export function stamp(callerData: Record<string, FieldValue> | undefined): Stamp
   // The own id as stored, signed in or not: the server counts visits by it.
   data.ziuid = storedField('uid') ?? 0;
   let gated = false;
-  if (Object.hasOwn(data, 'uid') || Object.hasOwn(data, 'token')) {
+  if (signed || Object.hasOwn(data, 'uid') || Object.hasOwn(data, 'token')) {
     const login = loginState();
     data.uid = login?.uid;
     data.token = login?.token;
@@ -225,7 +248,7 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
   const method = (options.method || 'post').toLowerCase();
   let stamped: Stamped;
   try {
-    stamped = stamp(options.data);
+    stamped = stamp(options.data, options.signed);
   } catch (err) {
     // A request that cannot be signed never reaches the server; the user hears of it like any
     // other failed exchange.

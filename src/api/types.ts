@@ -20,12 +20,26 @@ export interface ApiResult {
 
 export type FieldValue = string | number | boolean | null | undefined | object;
 
+/**
+ * A call made for the signed-in user: the request layer puts `uid` and `token` from the sign-in
+ * state into the body (or, signed out, keeps the call back and asks the user to sign in). The
+ * body's field order is part of the wire: `fields` are the sign-in fields in the order they go,
+ * placed before the caller's field `before` (at the start of the body when none is named); a
+ * sign-in field left out of `fields` goes last, after the common fields.
+ */
+export interface Signed {
+  fields: readonly ('uid' | 'token')[];
+  before?: string;
+}
+
 export interface RequestOptions {
   /** Endpoint relative to the API base URL ("v1/index/config" or "/v1/..."). */
   url: string;
   /** "post" (or "POST"), "put", or "upload" for a file upload. */
   method?: string;
   data?: Record<string, FieldValue>;
+  /** Made for the signed-in user; where its sign-in fields go. */
+  signed?: Signed;
   /** Masked loading text shown while the call runs; empty shows nothing. */
   titles?: string;
   /** Uploads: the multipart field name of the file (the upload kind). */

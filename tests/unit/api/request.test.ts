@@ -1,11 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { request, upload } from '@/api/request';
+import { request, TOKEN_FIRST, UID_FIRST, upload } from '@/api/request';
 import { AnswerError, ExchangeError, GatedError } from '@/api/types';
+import type { Signed } from '@/api/types';
 import { HttpTimeoutError } from '@/platform/http';
 import { settings } from '@/app/settings';
 import { app } from '@/app/globals';
 import { navigateTo, pages, topPage } from '@/shell/stack';
-import { answer, API, decryptSign, flush, setup, SIGNED_IN } from '../../helpers';
+import { answer, API, decryptSign, flush, settled, setup, SIGNED_IN } from '../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 
 let p: TestPlatform;
@@ -78,6 +79,39 @@ describe('envelope', () => {
     await request({ url: 'v1/x' });
     await request({ url: 'v1/x' });
     expect(p.http.fields(0).sign).not.toBe(p.http.fields(1).sign);
+  });
+});
+
+describe('signed calls', () => {
+  const COMMON = ['time', 'sign', 'plat', 'banben', 'sub_id', 'getuid', 'ziuid'];
+  it.each([
+    ['uid first', UID_FIRST, { a: 1 }, ['uid', 'token', 'a', ...COMMON]],
+    ['token first', TOKEN_FIRST, { a: 1, b: 2 }, ['token', 'uid', 'a', 'b', ...COMMON]],
+    ['before a field', { fields: ['uid', 'token'], before: 'b' }, { a: 1, b: 2 }, ['a', 'uid', 'token', 'b', ...COMMON]],
+    ['token only: uid goes last', { fields: ['token'] }, { a: 1 }, ['token', 'a', ...COMMON, 'uid']],
+    ['uid only, before a field: token goes last', { fields: ['uid'], before: 'a' }, { x: 0, a: 1 }, ['x', 'uid', 'a', ...COMMON, 'token']],
+    ['a field named that the body lacks: at the end of the caller fields', { fields: ['token', 'uid'], before: 'zz' }, { a: 1 }, ['a', 'token', 'uid', ...COMMON]],
+    ['no caller fields', TOKEN_FIRST, undefined, ['token', 'uid', ...COMMON]],
+  ] as [string, Signed, Record<string, number> | undefined, string[]][])('%s', async (_n, signed, data, order) => {
+    p = setup({ storage: signedIn() });
+    await request({ url: 'v1/x', data, signed });
+    expect(p.http.fieldOrder()).toEqual(order);
+    expect(p.http.fields()).toMatchObject({ uid: '1001', token: 'tok-1001' });
+  });
+
+  it('sends the sign-in state, never a value the caller put under a sign-in field', async () => {
+    p = setup({ storage: signedIn() });
+    await request({ url: 'v1/x', data: { uid: 7, a: 1 }, signed: TOKEN_FIRST });
+    expect(p.http.fieldOrder().slice(0, 3)).toEqual(['token', 'uid', 'a']);
+    expect(p.http.fields().uid).toBe('1001');
+  });
+
+  it('signed out, a signed call is gated and nothing leaves', async () => {
+    await navigateTo('/pages/user/balance');
+    const err = await request({ url: 'v1/x', data: { a: 1 }, signed: UID_FIRST }).catch((e) => e);
+    expect(err).toBeInstanceOf(GatedError);
+    expect(p.http.requests).toHaveLength(0);
+    await settled(() => topPage()?.route.path === 'pages/login/login');
   });
 });
 
