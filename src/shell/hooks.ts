@@ -3,6 +3,8 @@ import type { InjectionKey, Ref } from 'vue';
 import type { Query } from '@/platform';
 import type { PageEntry } from './stack';
 import { setWindowTitle } from './stack';
+import { SCROLL_INPUT_EVENTS, inputScrollsPage } from './userScroll';
+import type { ScrollInput } from './userScroll';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 /** The element the page frame scrolls the page in; null until the frame is mounted. */
@@ -46,11 +48,32 @@ export function useWindowTitle(): (title: string) => void {
   return (title) => setWindowTitle(entry, title);
 }
 
+/** One scroll of the page, as its listeners see it. */
+export interface PageScroll {
+  /** The page's scroll position after it. */
+  scrollTop: number;
+  /** The user moved the page (finger, wheel, scroll bar, keys); false for the browser's or the app's own scrolling. */
+  byUser: boolean;
+}
+
 export interface PageScroller {
   /** The element the page scrolls in (the page frame); null outside the stack or before mounting. */
   readonly element: Readonly<Ref<HTMLElement | null>>;
   /** Calls `fn` on each scroll of the page until the calling component unmounts. */
-  onScroll(fn: () => void): void;
+  onScroll(fn: (scroll: PageScroll) => void): void;
+}
+
+const TEXT_FIELD = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+
+function scrollInput(e: Event, scroller: HTMLElement): ScrollInput {
+  const target = e.target as Element | null;
+  return {
+    type: e.type,
+    onScroller: target === scroller,
+    inTextField: typeof target?.matches === 'function' && target.matches(TEXT_FIELD),
+    pointerType: (e as PointerEvent).pointerType,
+    key: (e as KeyboardEvent).key,
+  };
 }
 
 /** The scrolling of the page this component belongs to, so no component looks for the frame in the DOM. */
@@ -64,8 +87,19 @@ export function usePageScroller(): PageScroller {
         element,
         (el, _old, onCleanup) => {
           if (!el) return;
-          el.addEventListener('scroll', fn, { passive: true });
-          onCleanup(() => el.removeEventListener('scroll', fn));
+          // Whether the last input that reached the frame moves the page (see userScroll.ts).
+          let byUser = false;
+          const onInput = (e: Event) => {
+            byUser = inputScrollsPage(scrollInput(e, el));
+          };
+          const onScrolled = () => fn({ scrollTop: el.scrollTop, byUser });
+          // Captured, so a tap's own handler (opening a menu, say) already runs after the tap ended the user's scrolling.
+          for (const type of SCROLL_INPUT_EVENTS) el.addEventListener(type, onInput, { capture: true, passive: true });
+          el.addEventListener('scroll', onScrolled, { passive: true });
+          onCleanup(() => {
+            for (const type of SCROLL_INPUT_EVENTS) el.removeEventListener(type, onInput, { capture: true });
+            el.removeEventListener('scroll', onScrolled);
+          });
         },
         { immediate: true },
       );

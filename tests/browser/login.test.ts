@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, env, phone, recorded, until } from './harness';
+import { browserSuite, env, holdCalls, phone, recorded, until } from './harness';
 import { TEST_CODE } from '../../dev/standin/api/login.mjs';
 
 const md5_123456 = 'e10adc3949ba59abbe56e057f20f883e';
@@ -63,6 +63,30 @@ browserSuite('sign-in pages in Chromium', () => {
     await login.locator('[data-action="login"]').click();
     await page.locator('[data-route="pages/index/index"]').waitFor();
     expect(await until(() => stored(page, 'uid'), 'the new user to be signed in')).toBe(2001);
+  });
+
+  it('opened straight from a link before the first configuration, the form gains the code row when it arrives', async () => {
+    const { page } = await phone();
+    const releaseConfig = await holdCalls(page, 'v1/index/config');
+    await page.goto(`${env.appUrl}pages/login/register`);
+    const form = page.locator('[data-route="pages/login/register"]');
+    await form.locator('input[name="access"]').fill('13900000011');
+    await form.locator('input[name="password"]').fill('abc123');
+    expect(await form.locator('[data-row="code"]').count()).toBe(0);
+    expect(await stored(page, 'config')).toBeNull();
+
+    releaseConfig();
+    await form.locator('[data-row="code"]').waitFor();
+    expect(await form.locator('input[name="access"]').inputValue()).toBe('13900000011');
+    expect(await form.locator('input[name="password"]').inputValue()).toBe('abc123');
+    await form.locator('.send-code').click();
+    await form.getByText('60s后重试').waitFor();
+    await form.locator('input[name="code"]').fill(TEST_CODE);
+    await form.locator('input[name="confirm"]').fill('abc123');
+    await form.locator('[data-action="register"]').click();
+    await page.getByText('注册成功').waitFor();
+    const reg = (await recorded()).filter((r) => r.path === 'v1/register/web');
+    expect(reg.map((r) => r.fields)).toEqual([expect.objectContaining({ access: '13900000011', code: TEST_CODE })]);
   });
 
   it('the landing page registers the invited user and moves on to the download page', async () => {

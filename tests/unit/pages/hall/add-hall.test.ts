@@ -432,14 +432,48 @@ describe('step editor, menu and dialog', () => {
     }
   });
 
-  it('closes the menu when the page scrolls', async () => {
-    start();
-    await open();
-    await click(q('[data-test="add-step"]'));
-    expect(q('[data-test="step-menu"]')).toBeTruthy();
-    q(`.page-frame[data-route="${ROUTE}"]`)!.dispatchEvent(new Event('scroll'));
-    await flush();
-    expect(q('[data-test="step-menu"]')).toBeNull();
+  describe('only a scroll the user starts after the menu opened closes it', () => {
+    // What reaches the frame, in order: input events on one of its elements, and scrolls to a position.
+    type Target = 'row' | 'frame' | 'title';
+    type Step = { input: string; on: Target; init?: Record<string, unknown> } | { scrollTo: number };
+    const input = (type: string, on: Target, init?: Record<string, unknown>): Step => ({ input: type, on, init });
+    const scrolls = (...tops: number[]): Step[] => tops.map((scrollTo) => ({ scrollTo }));
+    const tap = [input('pointerdown', 'row', { pointerType: 'touch' }), input('touchstart', 'row'), input('click', 'row')];
+    const drag = [input('pointerdown', 'row', { pointerType: 'touch' }), input('touchstart', 'row'), input('touchmove', 'row')];
+    const cases: [name: string, before: Step[], after: Step[], staysOpen: boolean][] = [
+      ['the browser scrolls the opened or focused element into view', [], scrolls(373, 622), true],
+      ['a finger drags the page', [], [...drag, ...scrolls(500, 420)], false],
+      ['the wheel turns', [], [input('wheel', 'row'), ...scrolls(700)], false],
+      ['the scroll bar is dragged', [], [input('pointerdown', 'frame', { pointerType: 'mouse' }), ...scrolls(700)], false],
+      ['a scrolling key is pressed', [], [input('keydown', 'row', { key: 'PageDown' }), ...scrolls(900)], false],
+      ['a key is typed into a field', [], [input('keydown', 'title', { key: 'ArrowDown' }), ...scrolls(300)], true],
+      ['the page was dragged before the tap that opened the menu', [...drag, ...scrolls(200)], scrolls(373, 622), true],
+    ];
+    it.each(cases)('%s', async (_name, before, after, staysOpen) => {
+      start();
+      await open();
+      const frame = q(`.page-frame[data-route="${ROUTE}"]`)!;
+      const targets = { row: () => q('[data-test="add-step"]')!, frame: () => frame, title: () => q(`[data-route="${ROUTE}"] [data-test="title"]`)! };
+      const run = async (steps: Step[]) => {
+        for (const step of steps) {
+          if ('scrollTo' in step) {
+            frame.scrollTop = step.scrollTo;
+            frame.dispatchEvent(new Event('scroll'));
+          } else if (step.input === 'click') {
+            // click() also runs the button's handler, as a tap does
+            targets[step.on]().click();
+          } else {
+            targets[step.on]().dispatchEvent(Object.assign(new Event(step.input, { bubbles: true }), step.init));
+          }
+          await flush();
+        }
+      };
+      await run(before);
+      await run(tap);
+      expect(q('[data-test="step-menu"]')).toBeTruthy();
+      await run(after);
+      expect(!!q('[data-test="step-menu"]')).toBe(staysOpen);
+    });
   });
 
   it('a tap beside the dialog keeps it open with what was typed', async () => {

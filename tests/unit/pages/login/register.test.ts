@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { topPage } from '@/shell/stack';
+import { storeConfig } from '@/app/config';
+import { flush } from '../../../helpers';
 import { openPage, submit, tap, topView, type } from './pages';
 
 const md5_123456 = 'e10adc3949ba59abbe56e057f20f883e';
@@ -62,6 +64,36 @@ describe('registration page', () => {
     await fill(host, { access: '13900000009', password: '123456', confirm: '123456' });
     await submit(host);
     expect(p.http.fields()).toMatchObject({ code: '', getuid: '0' });
+  });
+
+  describe('the configuration arriving after the page opened', () => {
+    it('with none stored, the code row shows as it arrives; what was typed stays and the code goes out', async () => {
+      const { p, host, view } = await openPage('/pages/login/register');
+      expect(view().find('[data-row="code"]').exists()).toBe(false);
+      await fill(host, { access: '13900000009', password: '123456' });
+      storeConfig({ config: CONFIG });
+      await flush();
+      expect(view().find('[data-row="code"]').exists()).toBe(true);
+      expect((view().find('input[name="access"]').element as HTMLInputElement).value).toBe('13900000009');
+      expect((view().find('input[name="password"]').element as HTMLInputElement).value).toBe('123456');
+      await fill(host, { confirm: '123456' });
+      await submit(host);
+      expect(p.feedback.toasts.map((t) => t.title)).toEqual(['请填写验证码']);
+      await fill(host, { code: '246810' });
+      await submit(host);
+      expect(p.http.fields()).toMatchObject({ access: '13900000009', code: '246810' });
+    });
+
+    it.each([
+      ['a configuration without codes keeps the form without the row', undefined, [{ send_sms_code: 0 }], false],
+      ['only the first configuration to arrive is read', undefined, [{ send_sms_code: 0 }, CONFIG], false],
+      ['one that arrives after a stored one is read too', { send_sms_code: 0 }, [CONFIG, { send_sms_code: 0 }], true],
+    ])('%s', async (_n, stored, configs, shown) => {
+      const { view } = await openPage('/pages/login/register', stored ? { storage: { config: stored } } : {});
+      for (const config of configs) storeConfig({ config });
+      await flush();
+      expect(view().find('[data-row="code"]').exists()).toBe(shown);
+    });
   });
 
   it('a refused registration has still remembered the phone and forgotten the password', async () => {
