@@ -34,6 +34,16 @@ describe('community endpoints', () => {
     expect(left.comments).toHaveLength(2);
     expect(left.reports).toEqual([{ uid: 1001, type: 8, dotype: 3, doid: String(r.data.id) }]);
   });
+
+  it("serves the publish button's picture, a square PNG", async () => {
+    const res = await fetch(`${server().url}static/img/xiangmu/fabu.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // The IHDR chunk: width and height.
+    expect(png.readUInt32BE(16)).toBe(png.readUInt32BE(20));
+  });
 });
 
 describe('update offer control', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { as, control, useStandin, type Json } from './standinClient';
+import { as, control, server, socket, useStandin, type Json } from './standinClient';
 
 useStandin();
 
@@ -27,6 +27,60 @@ describe('stand-in message centre', () => {
       { uid: 1001, message_index_id: '501' },
       { uid: 1001, message_index_id: '502' },
     ]);
+  });
+
+  describe('chats sent through the stand-in', () => {
+    const list = async (uid: number) => (await as(uid, `v1/chat/user/${uid}/message_index/list`, { limit: 30 })).data as Json[];
+    const text = (t: string) => JSON.stringify({ text: t });
+
+    it.each([
+      [
+        'over the socket',
+        async () => {
+          const a = await socket(1001);
+          const b = await socket(1002);
+          a.send('send_message', { src_uid: 1001, dest_uid: 1002, mid: 0, content: text('一'), content_type: 1, show_name: '测试用户', head_img: '' });
+          a.send('send_message', { src_uid: 1001, dest_uid: 1002, mid: 0, content: text('你好'), content_type: 1, show_name: '测试用户', head_img: '' });
+          await b.until(() => b.pushes().length === 2);
+        },
+      ],
+      [
+        'over HTTP',
+        async () => {
+          await as(1001, 'v1/chat/send/message', { src_uid: 1001, dest_uid: 1002, content: text('一'), content_type: 1 });
+          await as(1001, 'v1/chat/send/message', { src_uid: 1001, dest_uid: 1002, content: text('你好'), content_type: 1 });
+        },
+      ],
+    ])('sent %s, lead both users\' lists with the last message, in place of a fixture row of that partner', async (_road, sendTwo) => {
+      await sendTwo();
+      const [mine] = await list(1001);
+      const [theirs] = await list(1002);
+      expect(mine).toMatchObject({ content: text('你好'), content_type: 1, unread: 0, user: { id: 1002, show_name: '新用户', head_img: '' } });
+      expect(theirs).toMatchObject({ id: mine.id, content: text('你好'), content_type: 1, unread: 2, user: { id: 1001, show_name: '测试用户', head_img: `${server().url}static/img/avatar.svg` } });
+      expect(mine.ctime).toBeGreaterThanOrEqual(Math.floor(Date.now() / 1000) - 5);
+      // The server keeps one conversation per pair: the fixture's conversation with 1002 is not listed beside it.
+      expect((await list(1001)).filter((r) => r.user?.id === 1002)).toEqual([mine]);
+    });
+
+    it('reading the history clears the unread count; a deleted chat stays away until a newer message', async () => {
+      const send = (from: number, to: number, t: string) => as(from, 'v1/chat/send/message', { dest_uid: to, content: text(t), content_type: 1 });
+      const { data } = await send(1002, 1001, '在吗');
+      const mid = data.message_index_id;
+      expect((await list(1001))[0]).toMatchObject({ id: mid, unread: 1 });
+      await as(1001, `v1/chat/user/1001/message_index/${mid}/message/list?last_message_id=0&limit=20&page=1`, { message_index_id: mid, last_message_id: 0 });
+      expect((await list(1001))[0]).toMatchObject({ id: mid, unread: 0 });
+
+      expect((await as(1001, 'v1/chat/message_index/delete', { message_index_id: mid })).code).toBe(0);
+      expect((await list(1001)).some((r) => r.id === mid)).toBe(false);
+      expect((await list(1002))[0]).toMatchObject({ id: mid });
+      await send(1002, 1001, '还在吗');
+      expect((await list(1001))[0]).toMatchObject({ id: mid, content: text('还在吗'), unread: 1 });
+    });
+
+    it('a seeded chat with someone who is no app user lists them by id', async () => {
+      await control('chat-seed', { uid: 1001, peer: 3003, messages: [{ from: 3003, text: '你好' }] });
+      expect((await list(1001))[0]).toMatchObject({ content: text('你好'), unread: 1, user: { id: 3003, show_name: '用户3003', head_img: `${server().url}static/img/avatar.svg` } });
+    });
   });
 
   it('answers the counts with the platform notice, or what a test seeded', async () => {

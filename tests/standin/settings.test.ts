@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { control, me, post, server, useStandin } from './standinClient';
+import { as, control, me, post, server, useStandin } from './standinClient';
 
 useStandin();
 
@@ -83,5 +83,16 @@ describe('real-name endpoints', () => {
     expect((await post('v1/user/auth', { ...me(), ...fixed, name: '王小明', card: '11010519491231002X' })).code).toBe(0);
     expect((await post('v1/user/authinfo', me())).data.name).toBe('王小明');
     expect((await post('v1/user/auth', { ...me(), ...fixed, name: '王小明', card: '11010519491231002X' })).code).toBe(422);
+  });
+
+  it("a passed check gives that user's withdrawal details the verified name; a refused one gives none", async () => {
+    const fullName = async (uid: number) => (await as(uid, 'v1/user/withdrawal/details')).data.full_name;
+    const fixed = { cardz: '', cardf: ',', code: '', phone: '13800000001' };
+    expect(await fullName(1001)).toBe('');
+    await post('v1/user/auth', { ...me(), ...fixed, name: '王小明', card: '12' });
+    expect(await fullName(1001)).toBe('');
+    await post('v1/user/auth', { ...me(), ...fixed, name: ' 王小明 ', card: '11010519491231002X' });
+    expect(await fullName(1001)).toBe('王小明');
+    expect(await fullName(1002)).toBe('');
   });
 });
