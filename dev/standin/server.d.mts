@@ -67,6 +67,8 @@ export interface StandinChat {
   send(from: string | number, data: Record<string, unknown>): Record<string, any> & { id: number; mid: number };
   /** The user's history rows of a conversation; null when it is not theirs. */
   history(uid: unknown, mid: unknown): Record<string, unknown>[] | null;
+  /** The user's conversations that hold a message, latest message first, with the unread count. */
+  conversations(uid: unknown): { mid: number; peer: string; last: Record<string, any>; unread: number }[];
   seed(body: Record<string, unknown>): { message_index_id: number; messages: number };
 }
 

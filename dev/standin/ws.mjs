@@ -91,6 +91,7 @@ export async function startMessageServer({ port, host = '127.0.0.1', ctx }) {
       type: 'user',
     };
     chat.messages.push(message);
+    chat.read.set(`${message.uid}:${mid}`, message.id);
     pushTo(dest, message);
     return message;
   }
@@ -205,6 +206,7 @@ export async function startMessageServer({ port, host = '127.0.0.1', ctx }) {
       conversationId: (a, b) => chat.conversationId(a, b),
       send: (from, data) => sendChat(from, data),
       history: (uid, mid) => chat.history(uid, mid),
+      conversations: (uid) => chat.conversationsOf(uid),
       seed: (body) => chat.seed(body, ctx.baseUrl),
     };
   }
@@ -234,6 +236,8 @@ function createChat() {
     recent: /** @type {Map<string, string[]>} */ (new Map()),
     /** conversations whose history answers every row, not only the last 20 */
     whole: /** @type {Set<number>} */ (new Set()),
+    /** "uid:mid" → the last message id that user has read in that conversation */
+    read: /** @type {Map<string, number>} */ (new Map()),
     reset() {
       chat.conversations.clear();
       chat.members.clear();
@@ -243,6 +247,7 @@ function createChat() {
       chat.pending.clear();
       chat.recent.clear();
       chat.whole.clear();
+      chat.read.clear();
     },
     /** @param {unknown} a @param {unknown} b */
     conversationId(a, b) {
@@ -267,10 +272,31 @@ function createChat() {
       const members = chat.members.get(id);
       if (!members || !members.includes(String(uid))) return null;
       const all = chat.messages.filter((m) => m.mid === id);
+      // Reading the history reads the conversation: its unread count starts again from 0.
+      if (all.length) chat.read.set(`${uid}:${id}`, all[all.length - 1].id);
       const shown = chat.whole.has(id) ? all : all.slice(-20);
       const odd = shown.filter((_, i) => i % 2 === 1).reverse();
       const even = shown.filter((_, i) => i % 2 === 0);
       return [...odd, ...even].map(({ id: messageId, uid: sender, content, content_type, ctime }) => ({ id: messageId, uid: sender, content, content_type, ctime }));
+    },
+    /**
+     * The conversations of `uid` that hold a message, the one with the latest message first: the
+     * partner, the latest message and how many messages to `uid` came after the last read.
+     * @param {unknown} uid
+     */
+    conversationsOf(uid) {
+      const me = String(uid);
+      /** @type {{ mid: number, peer: string, last: Record<string, any>, unread: number }[]} */
+      const found = [];
+      for (const [mid, members] of chat.members) {
+        if (!members.includes(me)) continue;
+        const all = chat.messages.filter((m) => m.mid === mid);
+        if (!all.length) continue;
+        const readUpTo = chat.read.get(`${me}:${mid}`) ?? 0;
+        const peer = members[0] === me ? members[1] : members[0];
+        found.push({ mid, peer, last: all[all.length - 1], unread: all.filter((m) => String(m.uid) !== me && m.id > readUpTo).length });
+      }
+      return found.sort((a, b) => b.last.id - a.last.id);
     },
     /**
      * Seeds a conversation between `uid` and `peer`: the given messages ({ from, text } or

@@ -126,7 +126,8 @@ export function findRoute(path: string): RouteRow | undefined {
   return byPath.get(path.replace(/^\/+/, ''));
 }
 
-// Built pages; a route without a file yet opens the placeholder page.
+// Built pages; a listed route without a page file (a control the table lists as a page) opens an
+// empty page with a back.
 const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
 const registered = new Map<string, () => Promise<Component>>();

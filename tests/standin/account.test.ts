@@ -1,53 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { control, me, post, requests, server, useStandin, type Json } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-type Json = Record<string, any>;
-let standin: Standin;
-let token = '';
-
-function signed(extra: Record<string, string> = {}) {
-  const time = String(Math.floor(Date.now() / 1000));
-  return { time, sign: forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5')), ...extra };
-}
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Json> {
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(signed(fields)),
-  });
-  return (await res.json()) as Json;
-}
-
-const me = () => ({ uid: '1001', token });
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as Json;
-}
-
-async function requests(): Promise<Json[]> {
-  return (await (await fetch(`${standin.url}__control/requests`)).json()) as Json[];
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-afterAll(() => standin?.close());
-beforeEach(async () => {
-  await control('reset');
-  token = (await control('token', { uid: 1001 })).token;
-});
+useStandin();
 
 describe('user centre endpoints', () => {
   it('answers the signed-in user\'s record with its counters, as the control sets them', async () => {
@@ -80,7 +35,7 @@ describe('user centre endpoints', () => {
 
   it('the user\'s web page prints its query as text, and the visit is recorded', async () => {
     const q = new URLSearchParams({ openid: '1001', nickname: '<b>a&b=c#%</b>', avatar: '' });
-    const res = await fetch(`${standin.url}index/index/h5?${q}`);
+    const res = await fetch(`${server().url}index/index/h5?${q}`);
     expect(res.headers.get('content-type')).toContain('text/html');
     const html = await res.text();
     expect(html).toContain('<dd data-key="nickname">&lt;b&gt;a&amp;b=c#%&lt;/b&gt;</dd>');

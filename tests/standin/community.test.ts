@@ -1,47 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { control, me, post, server, useStandin } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-type Json = Record<string, any>;
-let standin: Standin;
-let token = '';
-
-function signed(extra: Record<string, string> = {}) {
-  const time = String(Math.floor(Date.now() / 1000));
-  return { time, sign: forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5')), ...extra };
-}
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Json> {
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(signed(fields)),
-  });
-  return (await res.json()) as Json;
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as Json;
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-afterAll(() => standin?.close());
-beforeEach(async () => {
-  await control('reset');
-  token = (await control('token', { uid: 1001 })).token;
-});
+useStandin();
 
 describe('community endpoints', () => {
   it('lists circles without signing in', async () => {
@@ -59,19 +20,29 @@ describe('community endpoints', () => {
     ['empty comment', 'v1/Dynamic/btncom', { content: ' ', id: '7', type: '1' }, true, 422],
     ['141 characters', 'v1/Dynamic/btncom', { content: 'a'.repeat(141), id: '7', type: '1' }, true, 422],
   ])('%s → code %s', async (_n, endpoint, fields, signedIn, code) => {
-    const a = await post(endpoint, signedIn ? { uid: '1001', token, ...fields } : fields);
+    const a = await post(endpoint, signedIn ? { ...me(), ...fields } : fields);
     expect(a.code).toBe(code);
   });
 
   it('answers a comment and a reply with their records and keeps what was sent', async () => {
-    const c = await post('v1/Dynamic/btncom', { uid: '1001', token, content: '好任务', id: '7', srcuid: '1002', type: '1' });
+    const c = await post('v1/Dynamic/btncom', { ...me(), content: '好任务', id: '7', srcuid: '1002', type: '1' });
     expect(c.data).toMatchObject({ dynamic_id: 7, uid: 1001, name: '测试用户', content: '好任务', reply_num: 0, reply: [] });
-    const r = await post('v1/Dynamic/btncom', { uid: '1001', token, content: '同意', id: '7', comment_id: String(c.data.id), srcuid: '1002', type: '2' });
+    const r = await post('v1/Dynamic/btncom', { ...me(), content: '同意', id: '7', comment_id: String(c.data.id), srcuid: '1002', type: '2' });
     expect(r.data).toMatchObject({ comment_id: c.data.id, from_uid: 1001, src_uid: 1002, src_name: '新用户', substance: '同意' });
-    await post('v1/Dynamic/jubao', { uid: '1001', token, type: '8', dotype: '3', doid: String(r.data.id) });
+    await post('v1/Dynamic/jubao', { ...me(), type: '8', dotype: '3', doid: String(r.data.id) });
     const left = await control('community');
     expect(left.comments).toHaveLength(2);
     expect(left.reports).toEqual([{ uid: 1001, type: 8, dotype: 3, doid: String(r.data.id) }]);
+  });
+
+  it("serves the publish button's picture, a square PNG", async () => {
+    const res = await fetch(`${server().url}static/img/xiangmu/fabu.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // The IHDR chunk: width and height.
+    expect(png.readUInt32BE(16)).toBe(png.readUInt32BE(20));
   });
 });
 
@@ -81,7 +52,7 @@ describe('update offer control', () => {
     expect(before.data.config.app_apk_url).toBe('');
     await control('app-update', { app_banben: '2.0.0', app_apk_url: '{base}static/update.bin', app_is_update: 1 });
     const offered = await post('v1/index/config');
-    expect(offered.data.config).toMatchObject({ app_banben: '2.0.0', app_apk_url: `${standin.url}static/update.bin`, app_is_update: 1, sys_name: 'Orvane' });
+    expect(offered.data.config).toMatchObject({ app_banben: '2.0.0', app_apk_url: `${server().url}static/update.bin`, app_is_update: 1, sys_name: 'Orvane' });
     expect(offered.data.hall.length).toBeGreaterThan(0);
     const pkg = await fetch(offered.data.config.app_apk_url);
     expect(pkg.status).toBe(200);

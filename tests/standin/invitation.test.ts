@@ -1,49 +1,13 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { as, control, me, post, server, useStandin, type Json } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-type Json = Record<string, any>;
-let standin: Standin;
-let token = '';
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Json> {
-  const time = String(Math.floor(Date.now() / 1000));
-  const sign = forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5'));
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ time, sign, ...fields }),
-  });
-  return (await res.json()) as Json;
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as Json;
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-afterAll(() => standin?.close());
-beforeEach(async () => {
-  await control('reset');
-  token = (await control('token', { uid: 1001 })).token;
-});
+useStandin();
 
 describe('invitation endpoints', () => {
   it('the share record needs a signed-in user', async () => {
     expect(await post('v1/fuli/yaoqing', { uid: '1001', token: 'wrong' })).toMatchObject({ code: 202 });
-    const a = await post('v1/fuli/yaoqing', { uid: '1001', token });
+    const a = await post('v1/fuli/yaoqing', me());
     expect(a.code).toBe(0);
     const share = a.data.share;
     expect(new URL(share.share_url).searchParams.get('getuid')).toBe('1001');
@@ -53,14 +17,14 @@ describe('invitation endpoints', () => {
   });
 
   it.each(['top', 'jietop', 'fatop'])('v1/invitation/%s ranks twelve users a week, some of them members, and none for another week', async (board) => {
-    const names = async (type: string) => ((await post(`v1/invitation/${board}`, { uid: '1001', token, type })).data as Json[]).map((r) => r.show_name);
+    const names = async (type: string) => ((await post(`v1/invitation/${board}`, { ...me(), type })).data as Json[]).map((r) => r.show_name);
     const thisWeek = await names('2');
     const lastWeek = await names('1');
     expect(thisWeek).toHaveLength(12);
     expect(lastWeek).toHaveLength(12);
     expect(thisWeek).not.toEqual(lastWeek);
     expect(await names('9')).toEqual([]);
-    const rows = (await post(`v1/invitation/${board}`, { uid: '1001', token, type: '2' })).data as Json[];
+    const rows = (await post(`v1/invitation/${board}`, { ...me(), type: '2' })).data as Json[];
     expect(Object.keys(rows[0]).sort()).toEqual(['amount', 'bititle', 'head_img', 'id', 'num', 'reward', 'show_name', 'vip_level']);
     expect(rows.some((r) => r.vip_level > 0) && rows.some((r) => r.vip_level === 0)).toBe(true);
   });
@@ -73,14 +37,14 @@ describe('invitation endpoints', () => {
 
   // What it prints is checked in Chromium, through the web view page.
   it('serves the page that prints its own address query', async () => {
-    const res = await fetch(`${standin.url}static/query.html?a=1`);
+    const res = await fetch(`${server().url}static/query.html?a=1`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
   });
 });
 
 describe('invitation centre endpoints', () => {
-  const signed = (fields: Record<string, string> = {}) => ({ uid: '1001', token, ...fields });
+  const signed = (fields: Record<string, string> = {}) => ({ ...me(), ...fields });
 
   it.each(['v1/invitation/index', 'v1/invitation/sreward', 'v1/invitation/treward', 'v1/invitation/gnum', 'v1/invitation/invitationdata', 'v1/invitation/num', 'v1/invitation/reward'])(
     '%s needs a signed-in user',
@@ -130,8 +94,7 @@ describe('invitation centre endpoints', () => {
     const second = await post('v1/invitation/gnum', signed({ limit: '10', page: '2' }));
     expect([first.data.length, second.data.length, first.total]).toEqual([10, 3, 13]);
     expect(Object.keys(first.data[0]).sort()).toEqual(['id', 'invite_reward', 'level', 'num', 'reward', 'show_name']);
-    const other = (await control('token', { uid: 1002 })).token;
-    expect(await post('v1/invitation/gnum', { uid: '1002', token: other, limit: '10', page: '1' })).toMatchObject({ code: 0, data: [], total: 0 });
+    expect(await as(1002, 'v1/invitation/gnum', { limit: '10', page: '1' })).toMatchObject({ code: 0, data: [], total: 0 });
   });
 
   it('counts both levels as texts', async () => {
@@ -169,7 +132,7 @@ describe('invitation centre endpoints', () => {
   it.each(['static/img/xiangmu/title-bg.png', 'static/img/grade/head1.png', 'static/img/grade/top1.png', 'static/img/grade/top2.png', 'static/img/grade/top3.png'])(
     'serves the picture %s',
     async (picture) => {
-      const res = await fetch(standin.url + picture);
+      const res = await fetch(server().url + picture);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
     },

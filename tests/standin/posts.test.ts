@@ -1,46 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { me, post, useStandin, type Json } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
+useStandin();
 
-type Json = Record<string, any>;
-let standin: Standin;
-let token = '';
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Json> {
-  const time = String(Math.floor(Date.now() / 1000));
-  const sign = forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5'));
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ time, sign, ...fields }),
-  });
-  return (await res.json()) as Json;
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as Json;
-}
-
-const signedIn = (fields: Record<string, string>) => ({ uid: '1001', token, ...fields });
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-afterAll(() => standin?.close());
-beforeEach(async () => {
-  await control('reset');
-  token = (await control('token', { uid: 1001 })).token;
-});
+const signedIn = (fields: Record<string, string>) => ({ ...me(), ...fields });
 
 describe('post lists', () => {
   it.each([

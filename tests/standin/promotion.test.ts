@@ -1,43 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { as, control, post, useStandin } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-let standin: Standin;
-const tokens: Record<number, string> = {};
-
-async function control(name: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return res.json();
-}
-
-async function as(uid: number, endpoint: string, fields: Record<string, string> = {}): Promise<{ code: number; msg: string; data: any; total?: number }> {
-  const time = String(Math.floor(Date.now() / 1000));
-  const sign = forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5'));
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ time, sign, uid: String(uid), token: tokens[uid], ...fields }),
-  });
-  return res.json() as never;
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-beforeEach(async () => {
-  await control('reset');
-  for (const uid of [1001, 1002]) tokens[uid] = (await control('token', { uid })).token;
-});
-afterAll(() => standin?.close());
+useStandin();
 
 const bidsOf = async (type: string) => (await as(1001, 'v1/Shop/offerlog', { type })).data as any[];
 
@@ -97,10 +62,10 @@ describe('stand-in home bids', () => {
   });
 
   it('bidding, withdrawing and moving need a signed-in user; the list does not', async () => {
-    tokens[1001] = 'nope';
-    expect((await as(1001, 'v1/Shop/offer', { task_id: '301', money: '2' })).code).toBe(202);
-    expect((await as(1001, 'v1/Shop/saveoffer', { id: '802' })).code).toBe(202);
-    expect((await as(1001, 'v1/Shop/offerlog', { type: '1' })).code).toBe(0);
+    const wrong = { uid: '1001', token: 'nope' };
+    expect((await post('v1/Shop/offer', { ...wrong, task_id: '301', money: '2' })).code).toBe(202);
+    expect((await post('v1/Shop/saveoffer', { ...wrong, id: '802' })).code).toBe(202);
+    expect((await post('v1/Shop/offerlog', { ...wrong, type: '1' })).code).toBe(0);
   });
 });
 

@@ -1,31 +1,12 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { as, server, useStandin } from './standinClient';
 import { taskStore } from '../../dev/standin/data/tasks.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ??
-  /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
+useStandin();
 
-let standin: Standin;
-let token = '';
-
-async function post(endpoint: string, fields: Record<string, string> = {}, uid = 1001) {
-  const time = String(Math.floor(Date.now() / 1000));
-  const sign = forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5'));
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ uid: String(uid), token, time, sign, plat: 'h5', ...fields }),
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+/** A signed post as `uid` (1001) from the app's web build. */
+const post = (endpoint: string, fields: Record<string, string> = {}, uid = 1001) => as(uid, endpoint, { plat: 'h5', ...fields });
 
 const task = (over: Record<string, string> = {}) => ({
   id: '',
@@ -51,16 +32,6 @@ const task = (over: Record<string, string> = {}) => ({
   ...over,
 });
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-afterAll(() => standin?.close());
-beforeEach(async () => {
-  await fetch(`${standin.url}__control/reset`, { method: 'POST', body: '{}' });
-  const res = await fetch(`${standin.url}__control/token`, { method: 'POST', body: JSON.stringify({ uid: 1001 }) });
-  token = ((await res.json()) as { token: string }).token;
-});
-
 describe('stand-in publishing', () => {
   it('offers the classes with their minimum prices', async () => {
     const res = await post('v1/task/filterData');
@@ -70,7 +41,7 @@ describe('stand-in publishing', () => {
   it('adds a task waiting for review that the store shows at once', async () => {
     const res = await post('v1/task/add', task());
     expect(res).toMatchObject({ code: 0, data: 1000 });
-    const store = taskStore(standin.ctx);
+    const store = taskStore(server().ctx);
     const detail = store.detail(store.findTask(1000));
     expect(detail).toMatchObject({ id: 1000, status: 1, bounty: '0.33', total: 7, tag: [{ id: 1, name: '下载' }], equipment: 2, duration: 0.5, times_per_person: 0, etime: '2027-01-02 09:05' });
     expect(detail.author.id).toBe(1001);
@@ -90,7 +61,7 @@ describe('stand-in publishing', () => {
   ])('refuses %s', async (_n, over) => {
     const res = await post('v1/task/add', task(over));
     expect(res.code).toBe(422);
-    expect(taskStore(standin.ctx).findTask(1000)).toBeUndefined();
+    expect(taskStore(server().ctx).findTask(1000)).toBeUndefined();
   });
 
   it("answers the edit info of one's own task only, with held money and class minimum", async () => {
@@ -102,7 +73,7 @@ describe('stand-in publishing', () => {
   });
 
   it('applies a change for review and keeps the icon when none is sent', async () => {
-    const store = taskStore(standin.ctx);
+    const store = taskStore(server().ctx);
     store.findTask(106).image = 'http://old/icon.png';
     const res = await post('v1/task/106/doEdit', task({ id: '106', title: '改过的', tag: '4' }));
     expect(res.code).toBe(0);

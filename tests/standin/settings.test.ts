@@ -1,57 +1,16 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { as, control, me, post, server, useStandin } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-type Json = Record<string, any>;
-let standin: Standin;
-let token = '';
-
-function signed(extra: Record<string, string> = {}) {
-  const time = String(Math.floor(Date.now() / 1000));
-  return { time, sign: forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5')), ...extra };
-}
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Json> {
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(signed(fields)),
-  });
-  return (await res.json()) as Json;
-}
-
-const me = () => ({ uid: '1001', token });
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as Json;
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-afterAll(() => standin?.close());
-beforeEach(async () => {
-  await control('reset');
-  token = (await control('token', { uid: 1001 })).token;
-});
+useStandin();
 
 const CODE = '246810';
 
 describe('profile endpoints', () => {
   it('answers the asked fields, records a save and answers the saved values afterwards', async () => {
     const first = await post('v1/user/1001/field', { ...me(), field: 'head_img,sex,show_name,birthday' });
-    expect(first.data).toEqual({ head_img: `${standin.url}static/img/avatar.svg`, sex: 0, show_name: '测试用户', birthday: '' });
-    const saved = await post('v1/user/1001/save', { token, uid: '1001', head_img: 'https://img.test/n.png', sex: '2', show_name: '新名字', birthday: '' });
+    expect(first.data).toEqual({ head_img: `${server().url}static/img/avatar.svg`, sex: 0, show_name: '测试用户', birthday: '' });
+    const saved = await post('v1/user/1001/save', { token: me().token, uid: '1001', head_img: 'https://img.test/n.png', sex: '2', show_name: '新名字', birthday: '' });
     expect(saved).toMatchObject({ code: 0, msg: '保存成功' });
     expect((await post('v1/user/1001/field', { ...me(), field: 'sex,show_name' })).data).toEqual({ sex: 2, show_name: '新名字' });
     expect((await control('settings', { uid: 1001 })).profileSaves).toEqual([{ uid: 1001, head_img: 'https://img.test/n.png', sex: '2', show_name: '新名字', birthday: '' }]);
@@ -124,5 +83,16 @@ describe('real-name endpoints', () => {
     expect((await post('v1/user/auth', { ...me(), ...fixed, name: '王小明', card: '11010519491231002X' })).code).toBe(0);
     expect((await post('v1/user/authinfo', me())).data.name).toBe('王小明');
     expect((await post('v1/user/auth', { ...me(), ...fixed, name: '王小明', card: '11010519491231002X' })).code).toBe(422);
+  });
+
+  it("a passed check gives that user's withdrawal details the verified name; a refused one gives none", async () => {
+    const fullName = async (uid: number) => (await as(uid, 'v1/user/withdrawal/details')).data.full_name;
+    const fixed = { cardz: '', cardf: ',', code: '', phone: '13800000001' };
+    expect(await fullName(1001)).toBe('');
+    await post('v1/user/auth', { ...me(), ...fixed, name: '王小明', card: '12' });
+    expect(await fullName(1001)).toBe('');
+    await post('v1/user/auth', { ...me(), ...fixed, name: ' 王小明 ', card: '11010519491231002X' });
+    expect(await fullName(1001)).toBe('王小明');
+    expect(await fullName(1002)).toBe('');
   });
 });

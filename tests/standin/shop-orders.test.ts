@@ -1,36 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { as, control, server, useStandin } from './standinClient';
 import { taskStore } from '../../dev/standin/data/tasks.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-let standin: Standin;
-const tokens: Record<number, string> = {};
-
-async function control(name: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return res.json();
-}
-
-/** Posts as `uid` (signed in), with the fields given. */
-async function as(uid: number, endpoint: string, fields: Record<string, string> = {}): Promise<{ code: number; msg: string; data: any; total?: number }> {
-  const time = String(Math.floor(Date.now() / 1000));
-  const sign = forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5'));
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ time, sign, uid: String(uid), token: tokens[uid], ...fields }),
-  });
-  return res.json() as never;
-}
+useStandin();
 
 const list = (tab: number, taskId = '0', page = 1, uid = 1001) => as(uid, `v1/shop/shoplist?limit=10&page=${page}`, { status: String(tab), task_id: taskId });
 const examine = (id: string, qian = '', tab = '1', taskId = '301', uid = 1001) => as(uid, 'v1/shop/examine', { id, status: tab, qian_id: qian, task_id: taskId });
@@ -38,28 +11,19 @@ const review = (fields: Record<string, string>, uid = 1001) =>
   as(uid, 'v1/shop/review', { task_id: '301', is_ju: 'false', remark: '', imgs: '[]', ...fields });
 const stored = (id: number) => control('shop-order', { id });
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-beforeEach(async () => {
-  await control('reset');
-  for (const uid of [1001, 1002]) tokens[uid] = (await control('token', { uid })).token;
-});
-afterAll(() => standin?.close());
-
 describe('shop fixtures', () => {
   it("has 1001's tasks in every publication and shelf state", () => {
-    const mine = taskStore(standin.ctx).tasks().filter((t) => t.author === 1001);
+    const mine = taskStore(server().ctx).tasks().filter((t) => t.author === 1001);
     const states = new Set(mine.map((t) => `${t.status}/${t.statuses ?? '-'}`));
     expect([...states].sort()).toEqual(['0/-', '1/-', '2/-', '3/-', '3/0', '3/1', '3/2', '4/-', '5/-']);
   });
 
   it('has orders on them in every status, by 1002 and by takers who are not app users', () => {
-    const store = taskStore(standin.ctx);
+    const store = taskStore(server().ctx);
     const shop = store.orders().filter((o) => store.findTask(o.task_id).author === 1001);
     expect(new Set(shop.map((o) => o.status))).toEqual(new Set([100, 101, 102, 200, 201, 202, 203, 204, 205, 300, 301, 302, 303, 304]));
     expect(shop.some((o) => o.uid === 1002)).toBe(true);
-    expect(shop.some((o) => !standin.ctx.users.has(o.uid))).toBe(true);
+    expect(shop.some((o) => !server().ctx.users.has(o.uid))).toBe(true);
     const heads = shop.filter((o) => o.status === 300).map((o) => store.logOf(o.id)[0]);
     expect(heads).toEqual(expect.arrayContaining([expect.objectContaining({ status: 300, user_type: 1 }), expect.objectContaining({ status: 300, user_type: 2 })]));
   });

@@ -1,52 +1,12 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { control, requests, send, server, signed, useStandin, type Json } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ??
-  /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
+useStandin({ signIn: false });
+beforeAll(() => server().api.post('test/whoami', (req, ctx) => ctx.ok({ uid: ctx.requireUser(req.fields).uid })));
 
-const signFor = (time: string) => forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5'));
-
-type Json = Record<string, any>;
-let standin: Standin;
-
-function signedFields(extra: Record<string, string> = {}) {
-  const time = String(Math.floor(Date.now() / 1000));
-  return { time, sign: signFor(time), plat: 'h5', banben: '1.9.6', sub_id: '0', getuid: '0', ziuid: '0', ...extra };
-}
-
-async function post(endpoint: string, fields: Record<string, string>) {
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
-
-async function control(name: string, body: Json = {}) {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Json;
-}
-
-async function recorded(): Promise<Json[]> {
-  return (await fetch(`${standin.url}__control/requests`)).json();
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-  standin.api.post('test/whoami', (req, ctx) => ctx.ok({ uid: ctx.requireUser(req.fields).uid }));
-});
-afterAll(() => standin?.close());
-beforeEach(() => control('reset'));
+/** Signed fields with the common fields the app's request client adds. */
+const signedFields = (extra: Record<string, string> = {}) => signed({ plat: 'h5', banben: '1.9.6', sub_id: '0', getuid: '0', ziuid: '0', ...extra });
 
 describe('signature check', () => {
   const cases: { name: string; endpoint: string; fields: () => Record<string, string>; code: number; signOk: boolean }[] = [
@@ -75,25 +35,25 @@ describe('signature check', () => {
 
   it.each(cases)('$name → code $code, recorded with signOk $signOk', async ({ endpoint, fields, code, signOk }) => {
     const sent = fields();
-    const { status, body } = await post(endpoint, sent);
+    const { status, body } = await send(endpoint, sent);
     expect(status).toBe(200);
     expect(body.code).toBe(code);
     if (code === 401) expect(body.msg).toBe('签名错误');
-    const [entry] = await recorded();
+    const [entry] = await requests();
     expect(entry).toMatchObject({ method: 'POST', path: endpoint.replace(/^\/+/, ''), fields: sent, signOk });
     expect(entry.fieldOrder).toEqual(Object.keys(sent));
   });
 
   it('answers the start-up configuration with its three parts', async () => {
-    const { body } = await post('v1/index/config', signedFields());
+    const { body } = await send('v1/index/config', signedFields());
     expect(Object.keys(body.data).sort()).toEqual(['config', 'hall', 'user_bottom']);
-    expect(body.data.config.app_apk_dow).toBe(`${standin.url}static/download.html`);
+    expect(body.data.config.app_apk_dow).toBe(`${server().url}static/download.html`);
   });
 
   it('keeps requests in arrival order', async () => {
-    await post('v1/index/config', signedFields({ n: '1' }));
-    await post('v1/other', signedFields({ n: '2' }));
-    const entries = await recorded();
+    await send('v1/index/config', signedFields({ n: '1' }));
+    await send('v1/other', signedFields({ n: '2' }));
+    const entries = await requests();
     expect(entries.map((e) => e.fields.n)).toEqual(['1', '2']);
     expect(entries[0].seq).toBeLessThan(entries[1].seq);
   });
@@ -105,48 +65,48 @@ describe('/__control/next', () => {
     { name: 'HTTP 500', override: { http: 500 }, status: 500, code: 500 },
   ])('$name applies to the next request only', async ({ override, status, code }) => {
     await control('next', { endpoint: 'v1/index/config', ...override });
-    const first = await post('v1/index/config', signedFields());
+    const first = await send('v1/index/config', signedFields());
     expect(first.status).toBe(status);
     expect(first.body).toMatchObject({ code, ...('url' in override ? { url: override.url } : {}) });
-    const second = await post('v1/index/config', signedFields());
+    const second = await send('v1/index/config', signedFields());
     expect(second).toMatchObject({ status: 200, body: { code: 0 } });
   });
 
   it('applies several queued answers in order and leaves other endpoints alone', async () => {
     await control('next', { endpoint: 'v1/index/config', code: 1, msg: 'first' });
     await control('next', { endpoint: '/v1/index/config', code: 2, msg: 'second' });
-    expect((await post('v1/other', signedFields())).body.code).toBe(404);
+    expect((await send('v1/other', signedFields())).body.code).toBe(404);
     const codes = [];
-    for (let i = 0; i < 3; i++) codes.push((await post('v1/index/config', signedFields())).body.code);
+    for (let i = 0; i < 3; i++) codes.push((await send('v1/index/config', signedFields())).body.code);
     expect(codes).toEqual([1, 2, 0]);
   });
 
   it('with only a delay, answers normally after it', async () => {
     await control('next', { endpoint: 'v1/index/config', delayMs: 150 });
     const started = Date.now();
-    const { body } = await post('v1/index/config', signedFields());
+    const { body } = await send('v1/index/config', signedFields());
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(body.code).toBe(0);
   });
 
   it('reset drops queued answers and the recording', async () => {
     await control('next', { endpoint: 'v1/index/config', code: 203 });
-    await post('v1/index/config', signedFields());
+    await send('v1/index/config', signedFields());
     await control('reset');
-    expect(await recorded()).toEqual([]);
-    expect((await post('v1/index/config', signedFields())).body.code).toBe(0);
+    expect(await requests()).toEqual([]);
+    expect((await send('v1/index/config', signedFields())).body.code).toBe(0);
   });
 });
 
 describe('uploads', () => {
   async function upload(kind: string, field: string, bytes: Uint8Array<ArrayBuffer>) {
-    const time = String(Math.floor(Date.now() / 1000));
+    const { time, sign } = signed();
     const form = new FormData();
-    form.append('sign', signFor(time));
+    form.append('sign', sign);
     form.append('time', time);
     form.append('plat', 'h5');
     form.append(field, new Blob([bytes], { type: 'image/png' }), 'photo.png');
-    const res = await fetch(`${standin.url}v1/upload/${kind}`, { method: 'POST', body: form });
+    const res = await fetch(`${server().url}v1/upload/${kind}`, { method: 'POST', body: form });
     return (await res.json()) as Json;
   }
 
@@ -154,11 +114,11 @@ describe('uploads', () => {
     const bytes = new Uint8Array(5000).map((_, i) => (i * 7) % 256);
     const body = await upload('images', 'images', bytes);
     expect(body).toMatchObject({ code: 0, msg: '上传成功' });
-    expect(body.data).toMatch(new RegExp(`^${standin.url}uploads/`));
+    expect(body.data).toMatch(new RegExp(`^${server().url}uploads/`));
     const served = await fetch(body.data);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
-    const [entry] = await recorded();
+    const [entry] = await requests();
     expect(entry).toMatchObject({ signOk: true, fieldOrder: ['sign', 'time', 'plat', 'images'] });
     expect(entry.files).toEqual([{ field: 'images', filename: 'photo.png', size: 5000, mimetype: 'image/png' }]);
   });
@@ -178,7 +138,7 @@ describe('signed-in calls', () => {
     { name: "another user's token", tokenUid: 1002, uid: '1001', token: undefined, code: 202 },
   ])('with $name answers code $code', async ({ tokenUid, uid, token, code }) => {
     const issued = (await control('token', { uid: tokenUid })).token as string;
-    const { body } = await post('test/whoami', signedFields({ uid, token: token ?? issued }));
+    const { body } = await send('test/whoami', signedFields({ uid, token: token ?? issued }));
     expect(body.code).toBe(code);
     if (code === 0) expect(body.data).toEqual({ uid: 1001 });
     else expect(body.msg).toBe('请先登录');
@@ -187,13 +147,13 @@ describe('signed-in calls', () => {
   it('forgets tokens on reset', async () => {
     const { token } = await control('token', { uid: 1001 });
     await control('reset');
-    expect((await post('test/whoami', signedFields({ uid: '1001', token }))).body.code).toBe(202);
+    expect((await send('test/whoami', signedFields({ uid: '1001', token }))).body.code).toBe(202);
   });
 });
 
 describe('CORS', () => {
   it('answers a preflight with 204 and reflects the origin', async () => {
-    const res = await fetch(`${standin.url}v1/index/config`, {
+    const res = await fetch(`${server().url}v1/index/config`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' },
     });
@@ -201,7 +161,7 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(res.headers.get('access-control-allow-methods')).toMatch(/POST/);
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-    expect(await recorded()).toEqual([]);
+    expect(await requests()).toEqual([]);
   });
 
   it.each([
@@ -209,7 +169,7 @@ describe('CORS', () => {
     ['POST', 'reset'],
     ['OPTIONS', 'requests'],
   ])('refuses a web page its controls: %s %s', async (method, name) => {
-    const res = await fetch(`${standin.url}__control/${name}`, { method, headers: { origin: 'http://evil.example' } });
+    const res = await fetch(`${server().url}__control/${name}`, { method, headers: { origin: 'http://evil.example' } });
     expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });

@@ -1,49 +1,13 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { as, control, useStandin } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-let standin: Standin;
-const tokens: Record<number, string> = {};
-
-async function control(name: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return res.json();
-}
-
-/** Posts as `uid` (signed in), with the fields given. */
-async function as(uid: number, endpoint: string, fields: Record<string, string> = {}): Promise<{ code: number; msg: string; data: any; total?: number }> {
-  const time = String(Math.floor(Date.now() / 1000));
-  const sign = forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5'));
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ time, sign, uid: String(uid), token: tokens[uid], ...fields }),
-  });
-  return res.json() as never;
-}
+useStandin();
 
 const list = (status: string, uid = 1001, pathUid = String(uid)) => as(uid, `v1/task/${pathUid}/userlist?limit=10&page=1`, { status });
 const operate = (id: number, taskId: number, fields: Record<string, string>, uid = 1001) =>
   as(uid, 'v1/task/user/operation', { received_id: String(id), task_id: String(taskId), is_ju: 'false', remark: '', imgs: '[]', yanzheng: '[]', ...fields });
 const stored = (id: number) => control('taker-order', { id });
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-beforeEach(async () => {
-  await control('reset');
-  for (const uid of [1001, 1002]) tokens[uid] = (await control('token', { uid })).token;
-});
-afterAll(() => standin?.close());
 
 describe('taker order list', () => {
   it.each([

@@ -1,42 +1,13 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { control, post, put, server, signIn, useStandin } from './standinClient';
 import { taskStore } from '../../dev/standin/data/tasks.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-async function post(endpoint: string, fields: Record<string, string>, method: 'POST' | 'PUT' = 'POST'): Promise<Record<string, any>> {
-  const time = String(Math.floor(Date.now() / 1000));
-  const sign = forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5'));
-  const res = await fetch(standin.url + endpoint, {
-    method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ time, sign, ...fields }),
-  });
-  return (await res.json()) as Record<string, any>;
-}
-
-async function control(name: string, body: Record<string, unknown> = {}): Promise<Record<string, any>> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as Record<string, any>;
-}
-
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-afterAll(() => standin?.close());
+useStandin();
 
 describe('stand-in task store', () => {
   it('seeds tasks of every step type, both modes and several list pages', () => {
-    const store = taskStore(standin.ctx);
+    const store = taskStore(server().ctx);
     const tasks = store.tasks();
     expect(tasks.length).toBeGreaterThanOrEqual(25);
     const types = new Set(tasks.flatMap((t: any) => t.steps.map((s: any) => s.type)));
@@ -51,18 +22,18 @@ describe('stand-in task store', () => {
   });
 
   it('keeps one store per server and reseeds it on reset', () => {
-    const store = taskStore(standin.ctx);
-    expect(taskStore(standin.ctx)).toBe(store);
+    const store = taskStore(server().ctx);
+    expect(taskStore(server().ctx)).toBe(store);
     const order = store.addOrder(store.findTask(102), 1001);
     expect(order).toMatchObject({ status: 100, task_id: 102 });
     expect(store.findOrder(1001, 102)).toBe(order);
-    standin.ctx.reset();
+    server().ctx.reset();
     expect(store.findOrder(1001, 102)).toBeUndefined();
     expect(store.findTask(102).surplus).toBe(150);
   });
 
   it('answers the detail shape with the steps as JSON text', () => {
-    const store = taskStore(standin.ctx);
+    const store = taskStore(server().ctx);
     const d = store.detail(store.findTask(101));
     expect(JSON.parse(d.step_data)).toHaveLength(6);
     expect(d.tag).toEqual([{ id: 1, name: '下载' }]);
@@ -80,7 +51,7 @@ describe('stand-in review of a text proof', () => {
   ])('%s: code %d', async (_n, content, code) => {
     await control('reset');
     const { token } = await control('token', { uid: 1001 });
-    const store = taskStore(standin.ctx);
+    const store = taskStore(server().ctx);
     // Task 106 has one step, a text to collect.
     const order = store.addOrder(store.findTask(106), 1001);
     const res = await post('v1/task/106/review', { uid: '1001', token, yanimg: '{}', content, received_id: String(order.id), device_id: 'd', device_model: 'm' });
@@ -91,21 +62,14 @@ describe('stand-in review of a text proof', () => {
   });
 });
 
-/** Signs in `uid` afresh on a reset stand-in; its fields for signed calls. */
-async function signedIn(uid = 1001): Promise<{ uid: string; token: string }> {
-  const { token } = await control('token', { uid });
-  return { uid: String(uid), token };
-}
-
-const put = (endpoint: string, fields: Record<string, string>) => post(endpoint, fields, 'PUT');
 const viewerState = async (me: { uid: string; token: string }, taskId: number) =>
   (await post('v1/task/getinfo', { ...me, id: String(taskId), shop_uid: '', times_per_day: '1', times_per_person: '1' })).data;
 
 describe('stand-in taking a task', () => {
   it('creates an order at status 100 with its deadline, then refuses a second take while it runs', async () => {
     await control('reset');
-    const me = await signedIn();
-    const store = taskStore(standin.ctx);
+    const me = await signIn(1001);
+    const store = taskStore(server().ctx);
     // Task 102 has half an hour to submit and 150 open places.
     const before = Math.floor(Date.now() / 1000);
     expect(await post('v1/task/102/received', { ...me, task_type: '0' })).toMatchObject({ code: 0 });
@@ -139,18 +103,18 @@ describe('stand-in taking a task', () => {
     ['a signed-out caller', 0, 102, 202],
   ])('refuses %s and creates no order', async (_n, uid, taskId, code) => {
     await control('reset');
-    const me = uid ? await signedIn(uid) : { uid: '0', token: '' };
+    const me = uid ? await signIn(uid) : { uid: '0', token: '' };
     const res = await post(`v1/task/${taskId}/received`, { ...me, task_type: '0' });
     expect(res.code).toBe(code);
     expect(res.msg).toBeTruthy();
-    expect(taskStore(standin.ctx).listOrders({ taskId })).toHaveLength(0);
+    expect(taskStore(server().ctx).listOrders({ taskId })).toHaveLength(0);
   });
 });
 
 describe('stand-in seeded task', () => {
   it('is an open task of another publisher, first in the hall, that the viewer can take once', async () => {
     await control('reset');
-    const me = await signedIn();
+    const me = await signIn(1001);
     const seeded = await control('task', { title: '测试种下的任务' });
     const hall = await post('v1/task/1001/list?limit=20&page=1', { lei: '0', tags: '' });
     expect(hall.data[0]).toMatchObject({ task_id: seeded.id, title: '测试种下的任务' });
@@ -158,15 +122,15 @@ describe('stand-in seeded task', () => {
     expect(await post(`v1/task/${seeded.id}/received`, { ...me, task_type: '0' })).toMatchObject({ code: 0 });
     expect(await post(`v1/task/${seeded.id}/received`, { ...me, task_type: '0' })).toMatchObject({ code: 422 });
     await control('reset');
-    expect(taskStore(standin.ctx).findTask(seeded.id)).toBeUndefined();
+    expect(taskStore(server().ctx).findTask(seeded.id)).toBeUndefined();
   });
 });
 
 describe('stand-in random task ("suiji")', () => {
   it('answers an open task under its own id, seen by the viewer', async () => {
     await control('reset');
-    const store = taskStore(standin.ctx);
-    standin.ctx.users.get(1001)!.vip_level = 2;
+    const store = taskStore(server().ctx);
+    server().ctx.users.get(1001)!.vip_level = 2;
     const now = Date.now();
     const seen = new Set<number>();
     for (let i = 0; i < 30; i++) {
@@ -188,7 +152,7 @@ describe('stand-in random task ("suiji")', () => {
 
   it('answers 422 when no task is open', async () => {
     await control('reset');
-    for (const task of taskStore(standin.ctx).tasks()) task.surplus = 0;
+    for (const task of taskStore(server().ctx).tasks()) task.surplus = 0;
     expect(await post('v1/task/suiji/1001/info', {})).toMatchObject({ code: 422 });
   });
 });
@@ -196,13 +160,13 @@ describe('stand-in random task ("suiji")', () => {
 describe('stand-in QR recognition', () => {
   it("decodes every fixture task's QR picture to a route of the app, anything else to a web address", async () => {
     await control('reset');
-    const me = await signedIn();
-    const qrs = taskStore(standin.ctx)
+    const me = await signIn(1001);
+    const qrs = taskStore(server().ctx)
       .tasks()
       .flatMap((t: any) => t.steps.filter((s: any) => s.type === 2).map((s: any) => s.exp_value as string));
     expect(qrs.length).toBeGreaterThan(0);
     for (const url of qrs) expect(await post('v1/api/distinguish', { ...me, url })).toMatchObject({ code: 0, data: { text: '/pages/home/info?id=102' } });
-    const other = await post('v1/api/distinguish', { ...me, url: `${standin.url}static/img/task/sample.svg` });
+    const other = await post('v1/api/distinguish', { ...me, url: `${server().url}static/img/task/sample.svg` });
     expect(other.data.text).toMatch(/^https:\/\//);
     expect(await post('v1/api/distinguish', { uid: '1001', token: 'wrong', url: qrs[0] })).toMatchObject({ code: 202 });
   });
@@ -214,7 +178,7 @@ describe('stand-in shielding', () => {
 
   it('shields a task once, lists it for its user only, hides it from their list, and restores it', async () => {
     await control('reset');
-    const me = await signedIn();
+    const me = await signIn(1001);
     const shield = (flag: string) => put('v1/task/101/shield', { ...me, ziuid: me.uid, shield_flag: flag });
     expect(await listIds('1001')).toContain(101);
 
@@ -242,10 +206,10 @@ describe('stand-in shielding', () => {
     ['no such task', null, 9999, 422],
   ])('refuses %s', async (_n, fields, taskId, code) => {
     await control('reset');
-    const me = await signedIn();
+    const me = await signIn(1001);
     const res = await put(`v1/task/${taskId}/shield`, fields ?? { ...me, shield_flag: '5' });
     expect(res.code).toBe(code);
-    expect(taskStore(standin.ctx).shieldsOf(1001)).toEqual([]);
+    expect(taskStore(server().ctx).shieldsOf(1001)).toEqual([]);
   });
 });
 
@@ -257,7 +221,7 @@ describe('stand-in favourite and follow toggles', () => {
 
   it.each(toggles)('$name: on twice and off once leaves the flag off in the viewer state', async (t) => {
     await control('reset');
-    const me = await signedIn();
+    const me = await signIn(1001);
     const send = (kind: string) => post(`v1/user/1001/${kind}`, { ...me, ...t.fields(me.uid) });
     expect((await viewerState(me, 101))[t.flag]).toBe(0);
     expect(await send(t.on)).toMatchObject({ code: 0 });
@@ -267,7 +231,7 @@ describe('stand-in favourite and follow toggles', () => {
     expect((await viewerState(me, 101))[t.flag]).toBe(0);
     // Another viewer is not affected by 1001's toggles.
     await send(t.on);
-    expect((await viewerState(await signedIn(1002), 101))[t.flag]).toBe(0);
+    expect((await viewerState(await signIn(1002), 101))[t.flag]).toBe(0);
   });
 
   it.each([
@@ -279,10 +243,10 @@ describe('stand-in favourite and follow toggles', () => {
     ['a signed-out favourite', 'v1/user/1001/collect', { task_id: '101', token: 'wrong' }, 202],
   ])('refuses %s', async (_n, endpoint, fields, code) => {
     await control('reset');
-    const me = await signedIn();
-    const before = structuredClone({ collects: standin.ctx.state.collects, follows: standin.ctx.state.follows });
+    const me = await signIn(1001);
+    const before = structuredClone({ collects: server().ctx.state.collects, follows: server().ctx.state.follows });
     expect((await post(endpoint, { ...me, ...fields })).code).toBe(code);
-    expect(standin.ctx.state.collects).toEqual(before.collects);
-    expect(standin.ctx.state.follows).toEqual(before.follows);
+    expect(server().ctx.state.collects).toEqual(before.collects);
+    expect(server().ctx.state.follows).toEqual(before.follows);
   });
 });

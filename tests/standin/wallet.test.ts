@@ -1,56 +1,11 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../dev/standin/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { control, me, post, requests, server, signIn, useStandin, type Json } from './standinClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const constant =
-  process.env.STANDIN_SIGN_CONSTANT ?? /^VITE_SIGN_CONSTANT=(.*)$/m.exec(readFileSync(path.join(root, '.env'), 'utf8'))![1].trim();
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(path.join(root, 'dev/standin/keys/dev-public.pem'), 'utf8'));
-
-type Json = Record<string, any>;
-let standin: Standin;
-let token = '';
-
-function signed(extra: Record<string, string> = {}) {
-  const time = String(Math.floor(Date.now() / 1000));
-  return { time, sign: forge.util.encode64(publicKey.encrypt(constant + time, 'RSAES-PKCS1-V1_5')), ...extra };
-}
-
-async function post(endpoint: string, fields: Record<string, string> = {}): Promise<Json> {
-  const res = await fetch(standin.url + endpoint, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(signed(fields)),
-  });
-  return (await res.json()) as Json;
-}
-
-const me = () => ({ uid: '1001', token });
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${standin.url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()) as Json;
-}
-
-async function requests(): Promise<Json[]> {
-  return (await (await fetch(`${standin.url}__control/requests`)).json()) as Json[];
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, wsPort: 0 });
-});
-afterAll(() => standin?.close());
-beforeEach(async () => {
-  await control('reset');
-  token = (await control('token', { uid: 1001 })).token;
-});
+useStandin();
 
 async function page(pathAndQuery: string): Promise<Response> {
-  return fetch(standin.url + pathAndQuery);
+  return fetch(server().url + pathAndQuery);
 }
 
 describe('statements', () => {
@@ -68,8 +23,7 @@ describe('statements', () => {
     const last = await post('v1/user/1001/balance/list', { ...me(), type: '0', limit: '20', page: '25' });
     expect([last.data.length, last.total]).toEqual([20, 500]);
     await control('reset');
-    token = (await control('token', { uid: 1001 })).token;
-    expect((await post('v1/user/1001/balance/list', { ...me(), type: '0', limit: '20', page: '1' })).total).toBe(120);
+    expect((await post('v1/user/1001/balance/list', { ...(await signIn(1001)), type: '0', limit: '20', page: '1' })).total).toBe(120);
   });
 
   it('the balance list reads limit and page from the address', async () => {

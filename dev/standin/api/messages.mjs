@@ -22,6 +22,8 @@ export default function register(api, ctx) {
     ctx.state.deletedIndexes = [];
     /** when set, the next delete answers this failure */
     ctx.state.failDelete = false;
+    /** "uid:mid" → the last message id of a chat conversation when that user deleted it */
+    ctx.state.deletedChats = new Map();
   });
 
   const rowsOf = (/** @type {number} */ uid) => {
@@ -33,6 +35,23 @@ export default function register(api, ctx) {
     if (!ctx.chat) throw new Error('the message server is not running');
     return ctx.chat;
   };
+
+  /** The partner of a chat as a conversation row shows it: an app user's name and avatar, else what their messages carried. */
+  const partner = (/** @type {string} */ peer, /** @type {Record<string, any>} */ last) => {
+    const user = ctx.users.get(Number(peer));
+    if (user) return { id: user.uid, show_name: user.nickname, head_img: user.avatar };
+    const carried = String(last.uid) === peer ? last : {};
+    return { id: Number.isNaN(Number(peer)) ? peer : Number(peer), show_name: carried.show_name ?? `用户${peer}`, head_img: carried.head_img ?? `${ctx.baseUrl}static/img/avatar.svg` };
+  };
+
+  /**
+   * The conversations the message server holds for the user, as server conversation rows, latest
+   * first. One the user deleted stays away until a message newer than the deletion arrives.
+   */
+  const chatRows = (/** @type {number} */ uid) =>
+    (ctx.chat?.conversations(uid) ?? [])
+      .filter((c) => c.last.id > (ctx.state.deletedChats.get(`${uid}:${c.mid}`) ?? 0))
+      .map((c) => ({ id: c.mid, content: c.last.content, content_type: c.last.content_type, ctime: c.last.ctime, unread: c.unread, user: partner(c.peer, c.last) }));
 
   api.post('v1/user/msgnum', (req) => {
     const user = ctx.requireUser(req.fields);
@@ -71,12 +90,17 @@ export default function register(api, ctx) {
     return ctx.ok(null);
   });
 
-  // The message centre's conversation list: at most `limit` rows, as the server keeps them.
+  // The message centre's conversation list: at most `limit` rows. The chats sent through the
+  // stand-in (socket or HTTP) come first, latest first; a chat with a partner replaces the fixture
+  // row of that partner, as the server keeps one conversation per pair of users.
   api.post('v1/chat/user/:uid/message_index/list', (req) => {
     const user = ctx.requireUser(req.fields);
     if (String(user.uid) !== req.params.uid) return ctx.fail(422, '无权查看');
     const limit = Math.max(1, Number(one(req.fields.limit)) || 30);
-    return ctx.ok(rowsOf(user.uid).slice(0, limit));
+    const chats = chatRows(user.uid);
+    const partners = new Set(chats.map((r) => String(r.user.id)));
+    const others = rowsOf(user.uid).filter((/** @type {any} */ r) => !partners.has(String(r.user?.id ?? '')));
+    return ctx.ok([...chats, ...others].slice(0, limit));
   });
 
   api.post('v1/notices/public/have/:uid/msgnum', (req) => {
@@ -94,6 +118,8 @@ export default function register(api, ctx) {
       return ctx.fail(422, '删除失败');
     }
     ctx.state.messageIndex.set(user.uid, rowsOf(user.uid).filter((/** @type {any} */ r) => String(r.id ?? '') !== id));
+    const deleted = (ctx.chat?.conversations(user.uid) ?? []).find((c) => String(c.mid) === id);
+    if (deleted) ctx.state.deletedChats.set(`${user.uid}:${deleted.mid}`, deleted.last.id);
     return ctx.ok(null);
   });
 

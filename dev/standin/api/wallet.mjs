@@ -224,7 +224,8 @@ export default function register(api, ctx) {
     shouxu_viptixian: '5',
     tixian_count: 5,
     open_alipay: 1,
-    full_name: '',
+    // The legal name of a passed real-name verification ("v1/user/auth", settings.mjs).
+    full_name: ctx.state.realNames?.get(user.uid) ?? '',
     open_withdrawal_realname: 1,
     pingzheng: w().pingzheng.get(user.uid) ?? '',
     ...w().settings.get(user.uid),

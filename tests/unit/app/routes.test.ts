@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import { routes, ENTRY_ROUTE } from '@/app/routes';
-import { navigateTo } from '@/shell/stack';
+import { navigateTo, topPage } from '@/shell/stack';
 import { registerGlobalComponents } from '@/app/components';
-import { flush, setup } from '../../helpers';
+import { flush, quietEntryPage, setup } from '../../helpers';
 
 describe('route table', () => {
   it('has the 90 unique routes with the entry page first and the only quit flag', () => {
@@ -44,25 +44,25 @@ describe('route table', () => {
     w.unmount();
   });
 
-  // A route of the table without a page file of its own opens the placeholder.
-  const UNBUILT = 'components/dropdown/dropdown';
+  // The table lists a UI kit's control as a page; it has no page file of its own.
+  const NO_PAGE = 'components/dropdown/dropdown';
 
-  it('a placeholder page shows its title (the route, when its row has none) and the query it was opened with', async () => {
+  it('a listed route without a page shows an empty page whose title bar leads back, naming neither its route nor its query', async () => {
     setup();
+    await quietEntryPage();
     const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
-    await navigateTo(`/${UNBUILT}?from=home`);
+    await navigateTo(`/${ENTRY_ROUTE}`);
+    await navigateTo(`/${NO_PAGE}?from=home&uid=1001&token=tok-secret`);
     await flush();
-    expect(w.find('.placeholder__title').text()).toBe(UNBUILT);
-    expect(w.text()).toContain('from: home');
-  });
-
-  it('a placeholder never shows a token it was handed', async () => {
-    setup();
-    const w = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
-    await navigateTo(`/${UNBUILT}?uid=1001&token=tok-secret&money=5`);
+    const frame = w.find(`[data-route="${NO_PAGE}"]`);
+    const back = frame.find('.title-bar__back');
+    expect(back.exists()).toBe(true);
+    expect(frame.find('.title-bar__content').text()).toBe('');
+    // Nothing but the back: no route, no "under construction" note, no query values.
+    expect(frame.text().replace(back.text(), '').trim()).toBe('');
+    await back.trigger('click');
     await flush();
-    expect(w.text()).toContain('money: 5');
-    expect(w.text()).toContain('token: ••••');
-    expect(w.text()).not.toContain('tok-secret');
+    expect(topPage()?.route.path).toBe(ENTRY_ROUTE);
+    w.unmount();
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
+import { registerGlobalComponents } from '@/app/components';
 import { navigateTo, startStack, topPage } from '@/shell/stack';
 import type { TestPlatform } from '@/platform/testing';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -50,7 +51,7 @@ async function open(storage: Record<string, unknown> = SIGNED_IN, route: Route =
     if (/^v1\/task\/[^/]+\/list/.test(path)) return answer([task(1), task(2)]);
     return answer(null);
   });
-  wrapper = mount(PageHost);
+  wrapper = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
   await startStack();
   await navigateTo(url);
   await flush(10);

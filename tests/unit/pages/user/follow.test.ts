@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
+import { registerGlobalComponents } from '@/app/components';
 import { navigateTo, startStack, topPage } from '@/shell/stack';
 import type { TestPlatform } from '@/platform/testing';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -31,7 +32,7 @@ async function open(url: string, route: Route = () => undefined, storage: Record
     if (path.includes('/followed/list')) return answer(FOLLOWED, { total: FOLLOWED.length });
     return answer(null);
   });
-  wrapper = mount(PageHost);
+  wrapper = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
   await startStack();
   await navigateTo(url);
   await flush(10);

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import PageHost from '@/shell/PageHost.vue';
+import { registerGlobalComponents } from '@/app/components';
 import { navigateTo, startStack, topPage } from '@/shell/stack';
 import type { TestPlatform } from '@/platform/testing';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -33,7 +34,7 @@ type Route = (r: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefine
 async function open(url: string, rows: unknown[] = [row(1), row(2), row(3), row(4)], route: Route = () => undefined) {
   p = setup({ storage: SIGNED_IN });
   p.http.respond((r) => route(r) ?? (endpoint(r).includes('/list') ? answer(rows, { total: rows.length }) : answer(null)));
-  wrapper = mount(PageHost);
+  wrapper = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
   await startStack();
   await navigateTo(url);
   await flush(10);

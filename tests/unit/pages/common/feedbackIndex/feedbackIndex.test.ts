@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
+import { registerGlobalComponents } from '@/app/components';
 import { navigateTo, startStack, topPage } from '@/shell/stack';
 import type { TestPlatform } from '@/platform/testing';
 import type { HttpResponse } from '@/platform/http';
@@ -22,7 +23,7 @@ const GROUPS = [
 async function open(reply: HttpResponse = answer(GROUPS), storage: Record<string, unknown> = SIGNED_IN) {
   p = setup({ storage });
   p.http.respond(() => reply);
-  wrapper = mount(PageHost);
+  wrapper = mount(PageHost, { global: { plugins: [{ install: registerGlobalComponents }] } });
   await startStack();
   await navigateTo(`/${ROUTE}`);
   await settled(() => page().exists() && p.http.requests.length > 0);
