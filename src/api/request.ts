@@ -16,7 +16,7 @@ import { isPresent, isRecord, textOf } from '@/utils/json';
 import { cachedConfig } from '@/app/config';
 import { loginState } from '@/session/state';
 import { AnswerError, ExchangeError, GatedError } from './types';
-import type { ApiAnswer, ApiResult, FieldValue, RequestOptions, Signed } from './types';
+import type { ApiAnswer, ApiResult, FieldValue, RequestOptions, Signed, SignedPlaces } from './types';
 
 /** The sign-in fields first, `uid` before `token`. */
 export const UID_FIRST: Signed = { fields: ['uid', 'token'] };
@@ -49,19 +49,20 @@ export interface Stamped {
 }
 
 /** The caller's fields with the sign-in fields placed where the call says; their values come later. */
-function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Record<string, FieldValue> {
+function placeSignIn(callerData: Record<string, FieldValue>, signed: SignedPlaces): Record<string, FieldValue> {
+  const groups: readonly Signed[] = 'fields' in signed ? [signed] : signed;
   const out: Record<string, FieldValue> = {};
-  const place = () => {
-    for (const f of signed.fields) if (!Object.hasOwn(out, f)) out[f] = '';
+  const place = (due: (group: Signed) => boolean) => {
+    for (const group of groups) if (due(group)) for (const f of group.fields) if (!Object.hasOwn(out, f)) out[f] = '';
   };
-  if (signed.before === undefined) place();
+  place((group) => group.before === undefined);
   for (const [k, v] of Object.entries(callerData)) {
-    if (k === signed.before) place();
+    place((group) => group.before === k);
     // A caller's own value is never sent for a sign-in field: the sign-in state's is.
     if ((k === 'uid' || k === 'token') && Object.hasOwn(out, k)) continue;
     out[k] = v;
   }
-  place();
+  place(() => true);
   return out;
 }
 
@@ -71,7 +72,7 @@ function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Re
  * one it is gated. A caller's data holding an own `uid` or `token` field asks for the same,
  * in place.
  */
-export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: Signed): Stamped {
+export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: SignedPlaces): Stamped {
   const given: Record<string, FieldValue> = callerData ? { ...callerData } : {};
   const data = signed ? placeSignIn(given, signed) : given;
   const time = Math.floor(Date.now() / 1000);

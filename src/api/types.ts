@@ -32,6 +32,14 @@ export interface Signed {
   before?: string;
 }
 
+/**
+ * Where a signed call's sign-in fields go: one group, or several when `uid` and `token` sit apart
+ * (`[{ fields: ['uid'] }, { fields: ['token'], before: 'time' }]`: `uid` first, `token` after the
+ * caller's fields; `time` is the first common field, so a group placed before it ends the
+ * caller's fields).
+ */
+export type SignedPlaces = Signed | readonly Signed[];
+
 export interface RequestOptions {
   /** Endpoint relative to the API base URL ("v1/index/config" or "/v1/..."). */
   url: string;
@@ -39,7 +47,7 @@ export interface RequestOptions {
   method?: string;
   data?: Record<string, FieldValue>;
   /** Made for the signed-in user; where its sign-in fields go. */
-  signed?: Signed;
+  signed?: SignedPlaces;
   /** Masked loading text shown while the call runs; empty shows nothing. */
   titles?: string;
   /** Uploads: the multipart field name of the file (the upload kind). */

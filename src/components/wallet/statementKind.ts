@@ -1,18 +1,16 @@
 /**
  * The accounts the one statement list shows ("pages/user/detailed-list?pageType=..."): cash,
  * task coins, activity value, sport coins and the task-coin fund. A kind gives the list its
- * title, the endpoint it pages through, what its rows say and whether a row opens the detail.
+ * title, the statements it pages through, what its rows say and whether a row opens the detail.
  */
-import { apiPath } from '@/api/path';
+import type { StatementSource } from '@/api/wallet';
 import type { StatementEntry } from '@/records';
 
 export interface StatementKind {
   pageType: string;
   title: string;
-  /** Undefined when the user id or `pageType` cannot be a path segment: nothing is sent then. */
-  endpoint: string | undefined;
-  /** Fields every page request carries besides `type`, `limit` and `page`. */
-  extra: Record<string, string>;
+  /** The own account of this `pageType`, or the coin fund of a `pricetype`. */
+  source: StatementSource;
   /** The amount text of a row: "+ " or "- " by direction, else the kind's own prefix. */
   amountText(row: StatementEntry): string;
   /** The text of the value after the entry. */
@@ -56,18 +54,17 @@ const FUND_TITLES: Record<string, string> = { '1': '任务币资金池', '2': '�
 
 /**
  * The kind for a `pageType` and, for the fund, its `c_a_type` (query texts; "1" and "01" are
- * both 1). Unknown kinds list through the user's own endpoint under the title "明细" with rows
- * of title and time only.
+ * both 1). Unknown kinds list as an own account under the title "明细" with rows of title and
+ * time only.
  */
-export function statementKind(pageType: string, cAType: string | undefined, uid: unknown): StatementKind {
+export function statementKind(pageType: string, cAType: string | undefined): StatementKind {
   if (pageType === 'currency-award') {
     const n = Number(cAType);
     const key = cAType !== undefined && cAType.trim() !== '' && Number.isFinite(n) ? String(n) : (cAType ?? '');
     return {
       pageType,
       title: FUND_TITLES[key] ?? '明细',
-      endpoint: 'v1/currency/award/list',
-      extra: { pricetype: key },
+      source: { fund: key },
       ...FUND_TEXTS,
       opensDetail: true,
     };
@@ -76,8 +73,7 @@ export function statementKind(pageType: string, cAType: string | undefined, uid:
   return {
     pageType,
     title: own?.title ?? '明细',
-    endpoint: apiPath`v1/user/${uid}/${pageType}/list`,
-    extra: {},
+    source: { account: pageType },
     ...(own?.texts ?? NOTHING),
     opensDetail: pageType !== 'grade',
   };

@@ -26,11 +26,6 @@ export function rechargeProblem(amount: string): string | null {
   return ok ? null : '充值金额不能少于5元';
 }
 
-/** Inside WeChat's own browser the server prepares a different order. */
-export function isWeixin(userAgent: string): 0 | 1 {
-  return /micromessenger/i.test(userAgent) ? 1 : 0;
-}
-
 export type PayWay = 'web' | 'native';
 
 /** The first row that fits: iOS with `ios_status` 2, or an order with an `appid`, pays on the web page. */

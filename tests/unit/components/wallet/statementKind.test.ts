@@ -4,38 +4,28 @@ import { readStatementEntry } from '@/records';
 
 const ROW = { id: 1, title: 't', time: 'x', money: '5.00', money_end: '9.00', amount: '3', amount_end: '7', value: '2', value_end: '8', price: '1.50', price_end: '6.50' };
 const texts = (pageType: string, row: Record<string, unknown>, cAType?: string) => {
-  const kind = statementKind(pageType, cAType, 1001);
+  const kind = statementKind(pageType, cAType);
   const entry = readStatementEntry({ ...ROW, ...row });
   return [kind.amountText(entry), kind.afterText(entry)];
 };
 
-describe('statement kinds: title, endpoint, extra fields and detail', () => {
+describe('statement kinds: title, statements and detail', () => {
   it.each([
-    ['balance', undefined, '余额列表', 'v1/user/1001/balance/list', {}, true],
-    ['currency', undefined, '任务币列表', 'v1/user/1001/currency/list', {}, true],
-    ['grade', undefined, '活跃值记录', 'v1/user/1001/grade/list', {}, false],
-    ['sport', undefined, '运动币列表', 'v1/user/1001/sport/list', {}, true],
-    ['currency-award', '1', '任务币资金池', 'v1/currency/award/list', { pricetype: '1' }, true],
-    ['currency-award', '2', '任务币明细', 'v1/currency/award/list', { pricetype: '2' }, true],
-    ['currency-award', '2.0', '任务币明细', 'v1/currency/award/list', { pricetype: '2' }, true],
-    ['currency-award', '5', '明细', 'v1/currency/award/list', { pricetype: '5' }, true],
-    ['currency-award', undefined, '明细', 'v1/currency/award/list', { pricetype: '' }, true],
-    ['coupon', '1', '明细', 'v1/user/1001/coupon/list', {}, true],
-    ['toString', undefined, '明细', 'v1/user/1001/toString/list', {}, true],
-    ['../x', undefined, '明细', 'v1/user/1001/..%2Fx/list', {}, true],
-    ['a b&c', undefined, '明细', 'v1/user/1001/a%20b%26c/list', {}, true],
-  ])('%s (c_a_type %s): %s via %s', (pageType, cAType, title, endpoint, extra, opensDetail) => {
-    const kind = statementKind(pageType, cAType, 1001);
-    expect({ title: kind.title, endpoint: kind.endpoint, extra: kind.extra, opensDetail: kind.opensDetail }).toEqual({ title, endpoint, extra, opensDetail });
-  });
-
-  it.each([['..'], ['.'], ['']])('pageType %j cannot be a path segment: no endpoint', (pageType) => {
-    expect(statementKind(pageType, undefined, 1001).endpoint).toBeUndefined();
-  });
-
-  it('a uid that cannot be a path segment gives no endpoint', () => {
-    expect(statementKind('balance', undefined, '..').endpoint).toBeUndefined();
-    expect(statementKind('balance', undefined, undefined).endpoint).toBeUndefined();
+    ['balance', undefined, '余额列表', { account: 'balance' }, true],
+    ['currency', undefined, '任务币列表', { account: 'currency' }, true],
+    ['grade', undefined, '活跃值记录', { account: 'grade' }, false],
+    ['sport', undefined, '运动币列表', { account: 'sport' }, true],
+    ['currency-award', '1', '任务币资金池', { fund: '1' }, true],
+    ['currency-award', '2', '任务币明细', { fund: '2' }, true],
+    ['currency-award', '2.0', '任务币明细', { fund: '2' }, true],
+    ['currency-award', '5', '明细', { fund: '5' }, true],
+    ['currency-award', undefined, '明细', { fund: '' }, true],
+    ['coupon', '1', '明细', { account: 'coupon' }, true],
+    ['toString', undefined, '明细', { account: 'toString' }, true],
+    ['../x', undefined, '明细', { account: '../x' }, true],
+  ])('%s (c_a_type %s): %s from %j', (pageType, cAType, title, source, opensDetail) => {
+    const kind = statementKind(pageType, cAType);
+    expect({ title: kind.title, source: kind.source, opensDetail: kind.opensDetail }).toEqual({ title, source, opensDetail });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWeixin, payWay, rechargeProblem, webPayAddress } from '@/pages/user/pay.logic';
+import { payWay, rechargeProblem, webPayAddress } from '@/pages/user/pay.logic';
 import { webviewRoute } from '@/shell/url';
 import { parseQueryString } from '@/platform';
 
@@ -34,14 +34,6 @@ describe('how an order is paid', () => {
     ['app-web', undefined, '', 'native'],
   ])('%s with ios_status %j and appid %j: %s', (platformText, iosStatus, appid, way) => {
     expect(payWay(platformText, iosStatus, appid)).toBe(way);
-  });
-
-  it.each([
-    ['Mozilla/5.0 (iPhone) MicroMessenger/8.0', 1],
-    ['mozilla micromessenger', 1],
-    ['Mozilla/5.0 (Linux; Android 13) Chrome/120', 0],
-  ])('user agent %j: is_weixin %s', (ua, flag) => {
-    expect(isWeixin(ua)).toBe(flag);
   });
 });
 
