@@ -1,5 +1,7 @@
-/** The publisher's shop: a task as its publisher manages it, the operations on it, and the shop summary. */
+/** The publisher's shop: a task as its publisher manages it, the operations on it, the shop summary and an order under review. */
 import { idOf, isRecord, numberOf, numericOf, recordList, recordOf, textOf } from './json';
+import { readReceivedOrder } from './order';
+import type { ReceivedOrder } from './order';
 import { readUserBrief } from './user';
 import type { Id, Money, UserBrief } from './user';
 import { vipLevel } from './vip';
@@ -147,4 +149,16 @@ export function readShopSummary(value: unknown): ShopSummary | undefined {
     shop_shensu: numberOf(stats.shop_shensu) ?? 0,
     content_list: recordList(value.content_list).map((n) => ({ id: idOf(n.id), title: textOf(n.title), url: textOf(n.url) })),
   };
+}
+
+/** An order the publisher reviews ("v1/shop/examine"): the order and its taker. */
+export interface ExaminedOrder {
+  order?: ReceivedOrder;
+  user?: UserBrief;
+}
+
+/** The order and the taker of an order load's `data`; an unreadable part reads as absent. */
+export function readExaminedOrder(data: unknown): ExaminedOrder {
+  if (!isRecord(data)) return {};
+  return { order: readReceivedOrder(data.info), user: isRecord(data.user) ? readUserBrief(data.user) : undefined };
 }

@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { request } from '@/api/request';
-import { apiPath } from '@/api/path';
+import { setFollow } from '@/api/people';
 import { loginState } from '@/session/state';
 import { buildUrl, outsideRoute, webviewRoute } from '@/shell/url';
 import { profileUrl } from '@/records';
@@ -102,13 +102,9 @@ export async function sendLike(id: Id, author: Id, type: CommunityTargetType): P
 
 /** Follows (or, while followed, unfollows) an author; resolves with the new flag, undefined on failure. */
 export async function sendFollow(author: Id, followed: boolean): Promise<number | undefined> {
-  const own = loginState()?.uid ?? '';
-  const kind = followed ? 'unfollow' : 'follow';
-  // Signed out, the request layer's sign-in gate stops the call before any address is used.
-  const url = own === '' ? `v1/user/${kind}` : apiPath`v1/user/${own}/${kind}`;
-  if (!url) return undefined;
+  // Signed out the own id is 0: the request layer's sign-in gate asks to sign in and nothing leaves.
   try {
-    await request({ url, titles: '关注中', data: { follow_uid: own, be_follow_uid: author, uid: '', token: '' } });
+    await setFollow(ownUid(), author, !followed);
   } catch {
     return undefined;
   }

@@ -1,11 +1,11 @@
 /**
- * An order's log ("v1/Shop/examineinfo") and whether its newest entry is an appeal the viewer
+ * An order's log and whether its newest entry is an appeal the viewer
  * may answer (`faqi`). An answer is applied only when it is the latest asked for and the order
  * it was asked for is still the one on display, so a slow log never lands on the next order.
  */
 import { ref, shallowRef } from 'vue';
-import { request } from '@/api/request';
-import { appealAwaits, readOrderLog } from '@/records';
+import { orderLog } from '@/api/shop';
+import { appealAwaits } from '@/records';
 import type { Id, LogActor, OrderLogEntry } from '@/records';
 
 export function useOrderLog(appealBy: LogActor, shownOrder: () => Id) {
@@ -16,15 +16,14 @@ export function useOrderLog(appealBy: LogActor, shownOrder: () => Id) {
   /** Loads the log of `id`; resolves true when the answer was applied. */
   async function load(id: Id): Promise<boolean> {
     const mine = ++seq;
-    let data: unknown;
+    let read: OrderLogEntry[];
     try {
-      const res = await request({ url: 'v1/Shop/examineinfo', data: { uid: '', token: '', id } });
-      data = res.data.data;
+      read = await orderLog(id);
     } catch {
       return false;
     }
     if (mine !== seq || String(id) !== String(shownOrder())) return false;
-    entries.value = readOrderLog(data);
+    entries.value = read;
     faqi.value = appealAwaits(entries.value, appealBy) ? 1 : 0;
     return true;
   }

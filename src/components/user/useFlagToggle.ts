@@ -6,24 +6,21 @@
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { platform } from '@/platform';
-import { request } from '@/api/request';
-import { apiPath } from '@/api/path';
-import type { RequestOptions } from '@/api/types';
-import type { Id } from '@/records';
 
 export interface ToggleCall {
-  /** The call that turns the flag on (`true`) or off; undefined when it cannot be built (nothing is sent). */
-  call(on: boolean): RequestOptions | undefined;
+  /**
+   * Sends the change that turns the flag on (`true`) or off, through its API function; a
+   * rejection leaves the flag as it was (the user has been told, or nothing could be sent).
+   */
+  send(on: boolean): Promise<unknown>;
   /** Success toasts after turning it on and off; none when absent. */
   toasts?: { on: string; off: string };
 }
 
 /** Sends one toggle; true once the server has agreed. Failures have been told by the request layer. */
 export async function sendToggle(on: boolean, toggleCall: ToggleCall): Promise<boolean> {
-  const options = toggleCall.call(on);
-  if (!options) return false;
   try {
-    await request(options);
+    await toggleCall.send(on);
   } catch {
     return false;
   }
@@ -47,15 +44,4 @@ export function useFlagToggle() {
   }
 
   return { busy, toggle };
-}
-
-/**
- * Follow (`on`) or unfollow of user `other` by the signed-in user `own`. Signed out, `own` is 0:
- * the request layer then asks the user to sign in and sends nothing.
- */
-export function followCall(own: Id, other: Id, titles: string): (on: boolean) => RequestOptions | undefined {
-  return (on) => {
-    const url = apiPath`v1/user/${own}/${on ? 'follow' : 'unfollow'}`;
-    return url ? { url, data: { follow_uid: own, be_follow_uid: other, uid: '', token: '' }, titles } : undefined;
-  };
 }

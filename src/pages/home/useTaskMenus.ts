@@ -3,6 +3,7 @@ import { onBeforeUnmount, ref } from 'vue';
 import { platform } from '@/platform';
 import { request } from '@/api/request';
 import { apiPath } from '@/api/path';
+import { setFavourite, setFollow } from '@/api/people';
 import { bus } from '@/shell/bus';
 import { navigateTo } from '@/shell/stack';
 import { buildUrl } from '@/shell/url';
@@ -55,10 +56,7 @@ export function useTaskMenus(load: TaskLoad) {
   async function toggleCollect() {
     if (!load.ready.value) return;
     await flags.toggle(load.isCollect, {
-      call: (on) => {
-        const url = apiPath`v1/user/${load.uid}/${on ? 'collect' : 'uncollect'}`;
-        return url ? { url, data: { token: '', uid: '', task_id: load.id.value }, titles: '提交中' } : undefined;
-      },
+      send: (on) => setFavourite(load.uid, load.id.value, on),
       toasts: { on: '收藏成功', off: '取消收藏成功' },
     });
   }
@@ -66,10 +64,7 @@ export function useTaskMenus(load: TaskLoad) {
   async function toggleFollow() {
     if (!load.ready.value) return;
     await flags.toggle(load.isFollow, {
-      call: (on) => {
-        const url = apiPath`v1/user/${load.uid}/${on ? 'follow' : 'unfollow'}`;
-        return url ? { url, data: { follow_uid: load.uid, be_follow_uid: load.author.value.id ?? '', uid: '', token: '' }, titles: '关注中' } : undefined;
-      },
+      send: (on) => setFollow(load.uid, load.author.value.id ?? '', on),
       toasts: { on: '关注成功', off: '取消关注成功' },
     });
   }

@@ -1,5 +1,5 @@
 /** The public profile's texts and addresses, apart from its view. */
-import type { Id, ProfileStatistics } from '@/records';
+import type { ProfileStatistics } from '@/records';
 
 /** The six counters in the order the profile draws them, with their labels. */
 export const STATISTICS: readonly { key: keyof ProfileStatistics; label: string }[] = [
@@ -10,9 +10,6 @@ export const STATISTICS: readonly { key: keyof ProfileStatistics; label: string 
   { key: 'completed', label: '总完成(单)' },
   { key: 'user_allshensu', label: '申诉(次)' },
 ];
-
-/** The profile answer is asked for the viewer's uid in the address (empty when signed out); no sign-in needed. */
-export const homepageUrl = (viewerUid: Id | null) => `v1/shop/homepage?uid=${encodeURIComponent(viewerUid === null ? '' : String(viewerUid))}`;
 
 export const followLabel = (isFollow: number) => (isFollow > 0 ? '已关注' : '+关注');
 export const shieldLabel = (isDeny: number) => (isDeny > 0 ? '取消屏蔽' : '屏蔽TA');

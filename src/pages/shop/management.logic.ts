@@ -3,6 +3,7 @@ import { NumberMul, NumberSub } from '@/utils';
 import { ShopOperationType, ShelfStatus, TaskStatus } from '@/records';
 import type { ConfigRecord, Id, PublishedTask } from '@/records';
 import type { SharePanelInfo } from '@/components/share';
+import type { OperationFields } from '@/api/shop';
 import { PAUSE_TEXT, PUT_ON_TEXT, REFRESH_TEXT, TAKE_OFF_TEXT } from './shophall.logic';
 
 /** Review times offered, in hours as sent; entry 0 is nothing chosen. */
@@ -48,11 +49,6 @@ export function adjustCheck(type: AdjustType, value: string, task: Pick<Publishe
   }
   if (!validMoney(value) || !(NumberSub(value, task?.bounty) > 0)) return { toast: '调整后的价格需要大于当前价格' };
   return { confirm: `确定当前任务价格调整为${value}元吗?还需支付${raisePreview(value, task?.bounty, task?.surplus)}元!` };
-}
-
-/** The adjustment's body; the value goes out as typed. */
-export function saveBody(type: AdjustType, id: Id, value: string) {
-  return { uid: '', token: '', id, type, value };
 }
 
 /** The timed promotions of the grid: name, operation and which hourly price it shows. */
@@ -108,17 +104,9 @@ export function operationCheck(code: ManagedOperation, task: Pick<PublishedTask,
 /** Promotions and the review time are done in their sheet, which closes on success. */
 export const closesSheet = (code: ManagedOperation) => isPromotion(code) || code === ShopOperationType.ReviewTime;
 
-/** The operation's body: every field goes with every operation, chosen or not. */
-export function operationBody(code: ManagedOperation, taskId: Id, chosen: OperationChoices) {
-  return {
-    uid: '',
-    token: '',
-    type: code,
-    task_id: taskId,
-    date_s: chosen.date_s,
-    date_e: chosen.date_e,
-    indexshen: REVIEW_TIMES[chosen.review]?.value ?? 0,
-  };
+/** What every operation of the page carries, chosen or not: the promotion times and the review time in hours. */
+export function operationChoices(chosen: OperationChoices): OperationFields {
+  return { date_s: chosen.date_s, date_e: chosen.date_e, indexshen: REVIEW_TIMES[chosen.review]?.value ?? 0 };
 }
 
 /** Only a task that failed its review or was cancelled may be edited. */

@@ -26,5 +26,3 @@ export function promotionButtons(code: number | undefined): PromotionButton[] {
   if (code === PromotionStatus.Paused) return [START, REFUND];
   return [];
 }
-
-export const marketingQuery = (page: number, limit: number) => `?limit=${limit}&page=${page}`;

@@ -14,8 +14,6 @@ export const shopOrderTab = (value: unknown): number => tabFromQuery(value, COMP
 /** The task whose orders are listed; absent lists every task's orders (0). */
 export const listTaskId = (value: unknown): Id => (isPresent(value) ? textOf(value) : 0);
 
-export const shopListUrl = (page: number, limit: number) => `v1/shop/shoplist?limit=${limit}&page=${page}`;
-
 /** The review page of a row, told which tab the publisher came from. */
 export function reviewUrl(row: Pick<ReceivedOrder, 'id' | 'task_id'>, tab: number): string {
   const id = encodeURIComponent(textOf(row.id));

@@ -1,7 +1,8 @@
-/** What the publisher's review page works out: its bar, the review table, request bodies and what a success changes. */
-import { isPresent, isRecord } from '@/utils/json';
-import { OrderStatus, readReceivedOrder, readUserBrief } from '@/records';
-import type { Id, ReceivedOrder, UserBrief } from '@/records';
+/** What the publisher's review page works out: its bar, the review table, what a review sends of the form and what a success changes. */
+import { isPresent } from '@/utils/json';
+import { OrderStatus } from '@/records';
+import type { Id, ReceivedOrder } from '@/records';
+import type { ReviewInput } from '@/api/shop';
 
 /** The `type` of a review request. */
 export const ReviewType = { Approve: 1, Reject: 2, Agree: 3, Appeal: 8 } as const;
@@ -57,22 +58,13 @@ export interface ReviewInputValues {
 }
 
 /**
- * The body of a review. A rejection and an appeal carry the reason, pictures and complaint flag;
- * an approval and an agreement carry none of them (the keys stay, empty), so nothing typed for
- * an earlier rejection travels with them.
+ * What a review sends of the form. A rejection and an appeal carry the reason, pictures and
+ * complaint flag; an approval and an agreement carry none of them (the fields go, empty), so
+ * nothing typed for an earlier rejection travels with them.
  */
-export function reviewBody(orderId: Id, type: ReviewType, input: ReviewInputValues, taskId: unknown) {
+export function reviewInput(type: ReviewType, input: ReviewInputValues): ReviewInput {
   const withInput = type === ReviewType.Reject || type === ReviewType.Appeal;
-  return {
-    uid: '',
-    token: '',
-    received_id: orderId,
-    type,
-    is_ju: withInput ? input.isJu : false,
-    remark: withInput ? input.reason : '',
-    task_id: taskId ?? '',
-    imgs: withInput ? [...input.imgs] : [],
-  };
+  return { isJu: withInput ? input.isJu : false, remark: withInput ? input.reason : '', imgs: withInput ? [...input.imgs] : [] };
 }
 
 /** What a review's success changes on the page at once, before the server's next answer. */
@@ -92,13 +84,3 @@ export function afterReview(order: ReceivedOrder, type: ReviewType): ReceivedOrd
 
 /** Which order a load asks for: the one named on opening, or the one before or after the order shown. */
 export type OrderAsk = Id | 'last' | 'next';
-
-export function examineBody(ask: OrderAsk, listTab: unknown, shownId: Id, taskId: unknown) {
-  return { uid: '', token: '', id: ask, status: listTab ?? '', qian_id: shownId, task_id: taskId ?? '' };
-}
-
-/** The order and the taker of an order load's `data`; an unreadable part reads as absent. */
-export function readExamine(data: unknown): { order?: ReceivedOrder; user?: UserBrief } {
-  if (!isRecord(data)) return {};
-  return { order: readReceivedOrder(data.info), user: isRecord(data.user) ? readUserBrief(data.user) : undefined };
-}

@@ -13,8 +13,6 @@ export const publishedTab = (value: unknown): number => tabFromQuery(value, PUBL
 /** The `status` the list asks for on a tab. */
 export const tabStatus = (tab: number): number => tab + 1;
 
-export const publishedListQuery = (page: number, limit: number) => `?limit=${limit}&page=${page}`;
-
 /** The operations a row offers. */
 export type RowOperation =
   | typeof ShopOperationType.Pause

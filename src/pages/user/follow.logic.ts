@@ -1,10 +1,10 @@
 /** The follow list's two kinds and its row labels, apart from the view. */
-import { apiPath } from '@/api/path';
-import type { FollowEntry, Id } from '@/records';
+import type { FollowList } from '@/api/people';
+import type { FollowEntry } from '@/records';
 
 export interface FollowListKind {
   title: string;
-  list: 'followed' | 'fans';
+  list: FollowList;
   /** the label of a followed row on this list */
   followed: string;
 }
@@ -28,9 +28,3 @@ export const isFollowedLabel = (label: string) => label !== NOT_FOLLOWED;
 
 /** The label after a successful tap: an unfollow leaves "关注", a follow the list's followed label. */
 export const labelAfter = (kind: FollowListKind, label: string) => (isFollowedLabel(label) ? NOT_FOLLOWED : kind.followed);
-
-/** One page of the list for the signed-in user; undefined when the uid cannot be one path segment. */
-export function followListUrl(kind: FollowListKind, uid: Id, page: number, limit: number): string | undefined {
-  const path = apiPath`v1/user/${uid}/${kind.list}/list`;
-  return path && `${path}?limit=${limit}&page=${page}`;
-}

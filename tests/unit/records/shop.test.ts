@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPublishedTask, readPublishedTasks, readShopSummary } from '@/records';
+import { readExaminedOrder, readPublishedTask, readPublishedTasks, readShopSummary } from '@/records';
 
 const TASK = {
   id: 301,
@@ -107,5 +107,16 @@ describe('ShopSummary reader', () => {
 
   it.each([null, 'x', []])('%j is no summary', (value) => {
     expect(readShopSummary(value)).toBeUndefined();
+  });
+});
+
+describe('ExaminedOrder reader', () => {
+  it.each<[string, unknown, object]>([
+    ['an order and its taker', { info: { id: 88, task_id: 301 }, user: { id: 5, show_name: '接单人' } }, { order: { id: 88, task_id: 301 }, user: { id: 5, show_name: '接单人' } }],
+    ['an order without a taker record', { info: { id: 88 }, user: 'x' }, { order: { id: 88 }, user: undefined }],
+    ['a taker without an order record', { info: [], user: { id: 5 } }, { order: undefined, user: { id: 5 } }],
+    ['no record at all', 'x', {}],
+  ])('%s', (_n, value, read) => {
+    expect(readExaminedOrder(value)).toMatchObject(read);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addPreview, adjustCheck, editable, operationBody, operationCheck, raisePreview, saveBody, taskShare } from '@/pages/shop/management.logic';
+import { addPreview, adjustCheck, editable, operationCheck, operationChoices, raisePreview, taskShare } from '@/pages/shop/management.logic';
 import type { ManagedOperation } from '@/pages/shop/management.logic';
 
 const none = { date_s: '', date_e: '', review: 0 };
@@ -51,10 +51,6 @@ describe('management: checks before an adjustment', () => {
   ])('type %i with %j', (type, value, check) => {
     expect(adjustCheck(type, value, task)).toEqual(check);
   });
-
-  it('sends the value exactly as typed', () => {
-    expect(saveBody(2, '301', '0.50')).toEqual({ uid: '', token: '', id: '301', type: 2, value: '0.50' });
-  });
 });
 
 describe('management: checks before an operation', () => {
@@ -85,15 +81,13 @@ describe('management: checks before an operation', () => {
     expect('toast' in check ? `toast: ${check.toast}` : `confirm: ${check.confirm}`).toBe(expected);
   });
 
-  it.each<[string, ManagedOperation, typeof none, object]>([
-    ['nothing chosen', 5, none, { type: 5, date_s: '', date_e: '', indexshen: 0 }],
-    ['a review time chosen before', 5, { ...none, review: 2 }, { type: 5, date_s: '', date_e: '', indexshen: '0.5' }],
-    ['the longest review time', 22, { ...none, review: 8 }, { type: 22, indexshen: '120' }],
-    ['promotion times', 7, { date_s: '2027-01-01 09:05', date_e: '2027-01-02 10:00', review: 1 }, { type: 7, date_s: '2027-01-01 09:05', date_e: '2027-01-02 10:00', indexshen: '0.25' }],
-  ])('every operation carries all seven fields: %s', (_n, code, chosen, fields) => {
-    const body = operationBody(code, '301', chosen);
-    expect(Object.keys(body)).toEqual(['uid', 'token', 'type', 'task_id', 'date_s', 'date_e', 'indexshen']);
-    expect(body).toMatchObject({ task_id: '301', ...fields });
+  it.each<[string, typeof none, object]>([
+    ['nothing chosen', none, { date_s: '', date_e: '', indexshen: 0 }],
+    ['a review time chosen before', { ...none, review: 2 }, { date_s: '', date_e: '', indexshen: '0.5' }],
+    ['the longest review time', { ...none, review: 8 }, { date_s: '', date_e: '', indexshen: '120' }],
+    ['promotion times', { date_s: '2027-01-01 09:05', date_e: '2027-01-02 10:00', review: 1 }, { date_s: '2027-01-01 09:05', date_e: '2027-01-02 10:00', indexshen: '0.25' }],
+  ])('every operation carries the times and the review time: %s', (_n, chosen, fields) => {
+    expect(operationChoices(chosen)).toEqual(fields);
   });
 });
 
