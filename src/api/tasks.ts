@@ -18,7 +18,7 @@ import {
   readTaskSummaries,
   readViewerState,
 } from '@/records';
-import type { Id, ReceivedOrder, SearchHit, ShieldEntry, TaskClass, TaskDetail, TaskEditInfo, TaskSummary, TaskViewerState } from '@/records';
+import type { Id, ReceivedOrder, SearchHit, ShieldEntry, TaskClass, TaskDetail, TaskEditInfo, TaskSummary, TaskViewerState, UserBrief } from '@/records';
 import type { PageAnswer } from '@/shell/paging';
 import type { ApiResult } from './types';
 
@@ -122,7 +122,10 @@ export async function countTaskView(taskId: Id): Promise<void> {
 }
 
 /** The signed-in viewer's follow, favourite and order on the task. */
-export async function viewerState(taskId: Id, task: Pick<TaskDetail, 'author' | 'times_per_day' | 'times_per_person'>): Promise<TaskViewerState> {
+export async function viewerState(
+  taskId: Id,
+  task: Pick<TaskDetail, 'times_per_day' | 'times_per_person'> & { author: Pick<UserBrief, 'id'> },
+): Promise<TaskViewerState> {
   const res = await request({
     url: 'v1/task/getinfo',
     data: { id: taskId, shop_uid: task.author.id ?? '', times_per_day: task.times_per_day, times_per_person: task.times_per_person },
