@@ -222,6 +222,30 @@ export function readOrderTaskCard(value: unknown): OrderTaskCard {
   return { id: idOf(v.id) ?? '', title: textOf(v.title), product_name: textOf(v.product_name), bounty: numericOf(v.bounty) ?? '', view: numberOf(v.view) ?? '' };
 }
 
+/** The taker's order load: the task card, both parties, the order and its proofs. */
+export interface TakerOrderInfo {
+  task: OrderTaskCard;
+  author?: UserBrief;
+  user?: UserBrief;
+  order?: ReceivedOrder;
+  /** the order's proofs with every key the server sent */
+  proofs: ProofRecord[];
+}
+
+/** The order load's `data`; an unreadable part reads as absent and the rest is still drawn. */
+export function readTakerOrderInfo(data: unknown): TakerOrderInfo {
+  const d = isRecord(data) ? data : {};
+  const order = readReceivedOrder(d.receiced);
+  const proofs = isRecord(d.receiced) ? readProofRecords(d.receiced.yanzheng) : [];
+  return {
+    task: readOrderTaskCard(d),
+    author: isRecord(d.author) ? readUserBrief(d.author) : undefined,
+    user: isRecord(d.user) ? readUserBrief(d.user) : undefined,
+    order,
+    proofs,
+  };
+}
+
 /** Who wrote an entry of an order's log. */
 export const LogActor = { System: 0, Taker: 1, Publisher: 2 } as const;
 export type LogActor = (typeof LogActor)[keyof typeof LogActor];

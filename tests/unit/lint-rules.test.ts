@@ -34,7 +34,7 @@ describe('import boundaries between source folders', () => {
   it.each([
     ['a page importing components, records and the session', 'src/pages/home/probe.vue', vue("import TitleBar from '@/components/common/TitleBar.vue';\nimport { showShare } from '@/components/share';\nimport { taskInfoUrl } from '@/records';\nimport { loginState } from '@/session';\nconsole.log(TitleBar, showShare, taskInfoUrl, loginState);")],
     ['a page importing a module beside it', 'src/pages/home/probe.ts', "import { barKind } from './info.logic';\nexport const b = barKind;\n"],
-    ['a component importing another domain and the shell', 'src/components/tabs/probe.ts', "import { taskListUrl } from '@/components/task/taskList';\nimport { navigateTo } from '@/shell/stack';\nexport const t = [taskListUrl, navigateTo];\n"],
+    ['a component importing another domain and the shell', 'src/components/tabs/probe.ts', "import { markRead } from '@/components/task/taskList';\nimport { navigateTo } from '@/shell/stack';\nexport const t = [markRead, navigateTo];\n"],
     ['a record importing a helper and another record', 'src/records/probe.ts', "import { isRecord } from '@/utils/json';\nimport { vipBadge } from './vip';\nexport const r = [isRecord, vipBadge];\n"],
     ['the session importing the socket client', 'src/session/probe.ts', "import { socket } from '@/components/message/socket';\nexport const s = socket;\n"],
     ['the request layer reading the sign-in state', 'src/api/probe.ts', "import { loginState } from '@/session/state';\nexport const l = loginState;\n"],

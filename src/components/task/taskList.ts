@@ -1,22 +1,10 @@
 /**
- * What the task lists of the marketplace share: the list endpoint by mode, the read marks from the
- * viewed-task history, and which row a "liebiaos" drop names. Rows are read by `readTaskSummaries`.
+ * What the task lists of the marketplace share: the read marks from the viewed-task history, and
+ * which row a "liebiaos" drop names. The lists themselves come from `src/api/tasks.ts`.
  */
 import { platform } from '@/platform';
-import { apiPath } from '@/api/path';
 import { isRecord } from '@/utils/json';
-import type { Id, TaskSummary } from '@/records';
-
-/**
- * "v1/task/{uid}/list?limit=..&page=.." (examine: "v1/examine/..."), {uid} 0 when signed out and
- * encoded as one path segment. A uid that cannot be one throws: the list loads nothing and shows
- * its failure.
- */
-export function taskListUrl(uid: Id, page: number, limit: number, examine: boolean): string {
-  const path = examine ? apiPath`v1/examine/${uid}/list` : apiPath`v1/task/${uid}/list`;
-  if (!path) throw new Error('the own id cannot be a path segment');
-  return `${path}?limit=${limit}&page=${page}`;
-}
+import type { TaskSummary } from '@/records';
 
 /** The viewed-task history as texts; anything but a list reads as no history. */
 export function viewedHistory(): string[] {

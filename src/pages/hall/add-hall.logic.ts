@@ -1,9 +1,10 @@
-/** The publishing form's tables, its fill from an edit answer or a draft, its checks, the prepaid amount and the request body. */
+/** The publishing form's tables, its fill from an edit answer or a draft, its checks, the prepaid amount and the task it sends. */
 import Big from 'big.js';
 import { isRecord } from '@/utils/json';
 import { NumberAdd, NumberDiv, NumberMul, isDecimal } from '@/utils';
 import { DEFAULT_LOW_PRICE, DURATION_HOURS, TIMES_PER_PERSON, isVerificationStep, readSteps } from '@/records';
 import type { FormStep, Id, TaskClass, TaskDraft, TaskEditInfo } from '@/records';
+import type { TaskSubmission } from '@/api/tasks';
 
 export const DEVICES = ['全部', '安卓', '苹果'] as const;
 
@@ -134,11 +135,9 @@ export interface BodyState {
   step: string;
 }
 
-/** The body of "v1/task/add" and "v1/task/{id}/doEdit", fields in the order the server reads them. */
-export function submissionBody(s: BodyState): Record<string, string | number> {
+/** The task as the form sends it: the tables' values for the chosen entries, empty texts for what is not set. */
+export function taskSubmission(s: BodyState): TaskSubmission {
   return {
-    token: '',
-    uid: '',
     id: s.id,
     title: s.title,
     image: s.image || '',

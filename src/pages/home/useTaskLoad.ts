@@ -4,8 +4,8 @@
  * and the viewer's state are known, so nothing can be taken before the page knows what it shows.
  */
 import { computed, reactive, ref } from 'vue';
-import { request, unusableAnswer } from '@/api/request';
-import { apiPath, pathSegment } from '@/api/path';
+import { countTaskView, RANDOM_TASK, taskDetail, UnusablePathError, viewerState as askViewerState } from '@/api/tasks';
+import type { LoadedTask } from '@/api/tasks';
 import { useWindowTitle } from '@/shell/hooks';
 import { loginState, signedInUser } from '@/session';
 import { cachedConfig } from '@/app/config';
@@ -13,12 +13,10 @@ import {
   DETAIL_DEADLINE_PASSED,
   OrderStatus,
   isExamineMode,
-  readTaskDetail,
   readUserBrief,
-  readViewerState,
   usePageCountdown,
 } from '@/records';
-import type { Id, ReceivedOrder, TaskComment, TaskDetail, TaskDraft, UserBrief } from '@/records';
+import type { Id, ReceivedOrder, TaskComment, TaskDetail, TaskDraft, TaskViewerState, UserBrief } from '@/records';
 import { barKind, decideOrder, EMPTY_TASK, showDraft, showTask, unavailableReason } from './info.logic';
 import type { ShownTask } from './info.logic';
 
@@ -101,7 +99,7 @@ export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
 
   /** A load that brought no usable task: the first one fails the page; a later one leaves the task on show as it was. */
   function noTask(asked: Id) {
-    if (asked === 'suiji' || taskState.value === 'ready') return;
+    if (asked === RANDOM_TASK || taskState.value === 'ready') return;
     taskState.value = 'failed';
     canRetry.value = true;
   }
@@ -115,29 +113,21 @@ export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
     // The preview shows the draft as it is stored; there is no task of it to ask for.
     if (preview.value) return;
     const seq = ++loadSeq;
-    const url = apiPath`v1/task/${asked}/${uid}/info`;
-    if (!url) {
-      if (asked !== 'suiji') badLink();
-      return;
-    }
-    let task: TaskDetail | undefined;
-    let taskId: Id | undefined;
+    let loaded: LoadedTask | undefined;
     try {
-      const res = await request({ url, data: {} });
-      if (seq !== loadSeq) return;
-      task = readTaskDetail(res.data.data);
-      // An answer without its id is the task asked for; a random one must name itself.
-      taskId = task?.id ?? (asked === 'suiji' ? undefined : asked);
-      // Every later call puts the id in a path: one that cannot be a segment is no usable task.
-      if (!task || pathSegment(taskId) === undefined) throw unusableAnswer(res);
-    } catch {
-      if (seq === loadSeq) noTask(asked);
+      loaded = await taskDetail(asked, uid, () => seq === loadSeq);
+    } catch (err) {
+      // The link names no task that can be asked for: nothing was sent.
+      if (err instanceof UnusablePathError) {
+        if (asked !== RANDOM_TASK) badLink();
+      } else if (seq === loadSeq) noTask(asked);
       return;
     }
-    if (!task || taskId === undefined) return;
+    if (!loaded) return;
+    const { task, id: taskId } = loaded;
     const other = String(taskId) !== String(infos.value.id) || taskState.value !== 'ready';
     // A different task than before: what was prepared for the old one does not belong to it.
-    if (asked === 'suiji' && other) {
+    if (asked === RANDOM_TASK && other) {
       origin.from = '';
       origin.k = 0;
       hooks.onOtherTask?.();
@@ -153,32 +143,20 @@ export function useTaskLoad(hooks: { onOtherTask?: () => void } = {}) {
     taskState.value = 'ready';
     if (other && login) viewerState.value = 'pending';
     const viewer = login ? getViewerState(seq, taskId, task) : Promise.resolve();
-    void request({ url: 'v1/task/infostatisti', data: { id: taskId } }).catch(() => {});
+    void countTaskView(taskId).catch(() => {});
     await viewer;
   }
 
   async function getViewerState(seq: number, taskId: Id, task: TaskDetail) {
-    let answer: unknown;
+    let state: TaskViewerState;
     try {
-      const res = await request({
-        url: 'v1/task/getinfo',
-        data: {
-          id: taskId,
-          uid: '',
-          token: '',
-          shop_uid: task.author.id ?? '',
-          times_per_day: task.times_per_day,
-          times_per_person: task.times_per_person,
-        },
-      });
-      answer = res.data.data;
+      state = await askViewerState(taskId, task);
     } catch {
       // The order on a task not seen before is unknown: no bar. A task already on show keeps its bar.
       if (seq === loadSeq && viewerState.value === 'pending') viewerState.value = 'failed';
       return;
     }
     if (seq !== loadSeq) return;
-    const state = readViewerState(answer);
     isFollow.value = state.is_Follow;
     isCollect.value = state.is_Collect;
     const reason = unavailableReason(task, Math.floor(Date.now() / 1000));

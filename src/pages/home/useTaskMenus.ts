@@ -1,13 +1,11 @@
 /** The task detail page's two menus: the shield menu and the side drawer (home, mine, follow, favourite, report, share). */
 import { onBeforeUnmount, ref } from 'vue';
 import { platform } from '@/platform';
-import { request } from '@/api/request';
-import { apiPath } from '@/api/path';
 import { setFavourite, setFollow } from '@/api/people';
+import { setTaskShield } from '@/api/tasks';
 import { bus } from '@/shell/bus';
 import { navigateTo } from '@/shell/stack';
 import { buildUrl } from '@/shell/url';
-import { isPresent, textOf } from '@/utils/json';
 import { showShare } from '@/components/share';
 import type { ShareHandle } from '@/components/share';
 import { pageShare, shareInfo, shieldQuestion } from './info.logic';
@@ -30,16 +28,13 @@ export function useTaskMenus(load: TaskLoad) {
     const r = await platform.feedback.modal({ title: '提示', content: shieldQuestion(load.infos.value.tag, load.infos.value.product_name) });
     if (!r.confirm) return;
     const taskId = load.id.value;
-    const url = apiPath`/v1/task/${taskId}/shield`;
-    if (!url) return;
     try {
-      const res = await request({ url, method: 'put', data: { ziuid: load.uid, uid: '', shield_flag: -1 } });
-      const answer = res.data;
-      if (isPresent(answer.data) && !(Array.isArray(answer.data) && !answer.data.length)) {
+      const answer = await setTaskShield(taskId, true);
+      if (answer.done) {
         await platform.feedback.modal({ title: '提示', content: '屏蔽成功', showCancel: false, confirmText: '确定' });
         if (load.origin.from) bus.emit('liebiaos', { from: load.origin.from, k: load.origin.k, id: taskId });
       } else {
-        platform.feedback.toast({ title: textOf(answer.msg), icon: 'none' });
+        platform.feedback.toast({ title: answer.msg, icon: 'none' });
       }
     } catch {
       // told by the request layer

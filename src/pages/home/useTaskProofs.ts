@@ -7,7 +7,7 @@ import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import { platform } from '@/platform';
 import { request, upload } from '@/api/request';
-import { apiPath } from '@/api/path';
+import { submitProofs } from '@/api/tasks';
 import { navigateTo } from '@/shell/stack';
 import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils';
@@ -110,8 +110,8 @@ export function useTaskProofs(load: TaskLoad) {
       toast(missing);
       return;
     }
-    const url = apiPath`v1/task/${l.id.value}/review`;
-    if (!url) return;
+    // The task as it stood at the tap: the device lookup may take a moment.
+    const taskId = l.id.value;
     l.submitLocked.value = true;
     let device = { id: '', model: '' };
     try {
@@ -120,18 +120,12 @@ export function useTaskProofs(load: TaskLoad) {
       // the server gets empty device fields rather than no submission
     }
     try {
-      await request({
-        url,
-        data: {
-          token: '',
-          uid: '',
-          yanimg: proofMapJson(proofsFor(steps, StepType.VerifyPicture, yanimg)),
-          received_id: l.received.value.id,
-          content: proofMapJson(proofsFor(steps, StepType.CollectText, content)),
-          device_id: device.id,
-          device_model: device.model,
-        },
-        titles: '提交中',
+      await submitProofs(taskId, {
+        yanimg: proofMapJson(proofsFor(steps, StepType.VerifyPicture, yanimg)),
+        received_id: l.received.value.id,
+        content: proofMapJson(proofsFor(steps, StepType.CollectText, content)),
+        device_id: device.id,
+        device_model: device.model,
       });
     } catch {
       // Past the deadline the button stays disabled, as the countdown left it.

@@ -1,8 +1,7 @@
 /** Taking the task on show ("赚一单") and asking for another one ("换一个"). */
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
-import { request } from '@/api/request';
-import { apiPath } from '@/api/path';
+import { RANDOM_TASK, takeTask } from '@/api/tasks';
 import { bus } from '@/shell/bus';
 import type { TaskLoad } from './useTaskLoad';
 
@@ -20,11 +19,9 @@ export function useTaskTake(load: TaskLoad) {
       return;
     }
     const taskId = load.id.value;
-    const url = apiPath`v1/task/${taskId}/received`;
-    if (!url) return;
     taking.value = true;
     try {
-      await request({ url, data: { token: '', uid: '', task_type: load.origin.taskType }, titles: '提交中' });
+      await takeTask(taskId, load.origin.taskType);
     } catch {
       taking.value = false;
       return;
@@ -41,7 +38,7 @@ export function useTaskTake(load: TaskLoad) {
     // The task on show stays the one every action uses until the random one has arrived.
     randomLoading.value = true;
     try {
-      await load.getInfo('suiji');
+      await load.getInfo(RANDOM_TASK);
     } finally {
       randomLoading.value = false;
     }

@@ -1,6 +1,6 @@
 /** Task search apart from its view: the keyword history, the keyword a search uses, the highlight. */
 import { listFromJson } from '@/utils/json';
-import { readSearchHits } from '@/records';
+import type { SearchHit } from '@/records';
 
 export const DEFAULT_KEYWORD = '请输入标题，悬赏主ID，关键词';
 export const HISTORY_KEY = 'OldKeys';
@@ -46,8 +46,8 @@ export interface Suggestion {
   display: Highlighted;
 }
 
-/** Suggestions from an answer's rows (read by `readSearchHits`), each with its highlight. */
-export function toSuggestions(data: unknown, typed: string): Suggestion[] {
-  return readSearchHits(data).map(({ title, task_id }) => ({ title, task_id: String(task_id), display: highlight(title, typed) }));
+/** Suggestions from the matching tasks, each with its highlight. */
+export function toSuggestions(hits: readonly SearchHit[], typed: string): Suggestion[] {
+  return hits.map(({ title, task_id }) => ({ title, task_id: String(task_id), display: highlight(title, typed) }));
 }
 

@@ -3,7 +3,6 @@ import { buildUrl } from '@/shell/url';
 import { textOf } from '@/utils/json';
 import { OrderStatus, orderCode, taskInfoUrl } from '@/records';
 import type { Id, ReceivedOrder } from '@/records';
-import { apiPath } from '@/api/path';
 import { tabFromQuery } from '@/components/order/OrderTabList.logic';
 
 export const MY_HALL_TABS = ['全部', '待提交', '审核中', '不合格', '已完成'] as const;
@@ -13,12 +12,6 @@ export const myHallTab = (value: unknown): number => tabFromQuery(value, MY_HALL
 
 /** The `status` a tab's list asks for: one more than the tab, as a number. */
 export const listStatus = (tab: number): number => tab + 1;
-
-/** The list page's endpoint for the signed-in user; undefined when the uid cannot be one path segment. */
-export function takerListUrl(uid: unknown, page: number, limit: number): string | undefined {
-  const path = apiPath`v1/task/${uid}/userlist`;
-  return path === undefined ? undefined : `${path}?limit=${limit}&page=${page}`;
-}
 
 export type RowButton = 'detail' | 'submit' | 'giveUp' | 'rate';
 

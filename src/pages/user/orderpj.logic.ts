@@ -10,7 +10,3 @@ export const FIRST_LEVEL = 5;
 export function remarkText(selected: readonly boolean[]): string {
   return REMARKS.filter((_, i) => selected[i] === true).join(',');
 }
-
-export function rateBody(orderId: string, level: number, selected: readonly boolean[]) {
-  return { id: orderId, uid: '', level, remarkList: remarkText(selected) };
-}

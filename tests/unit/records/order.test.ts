@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderCode, parseProofs, proofMapJson, orderDeadline, orderLogLine, publisherOrderTag, takerOrderTag, detailCountdownLabel } from '@/records';
-import { appealAwaits, firstTagName, LogActor, readOrderLog, readOrderRows, readOrderTaskCard, readProofRecords, readReceivedOrder, readUserBrief } from '@/records';
+import { appealAwaits, firstTagName, LogActor, readOrderLog, readOrderRows, readOrderTaskCard, readProofRecords, readReceivedOrder, readTakerOrderInfo, readUserBrief } from '@/records';
 
 describe('order status texts', () => {
   it.each([
@@ -70,6 +70,14 @@ describe('reading and writing proofs', () => {
     ['no record', 'x', { id: '', title: '', product_name: '', bounty: '', view: '' }],
   ])("reads an order's task card from %s", (_name, data, card) => {
     expect(readOrderTaskCard(data)).toEqual(card);
+  });
+
+  it.each([
+    ['parties and order of the wrong type', { id: 113, author: 'x', user: [], receiced: 5 }, { author: undefined, user: undefined, order: undefined, proofs: [] }],
+    ['an order without proofs', { receiced: { id: 5002, status: 201, yanzheng: 'x' } }, { order: { id: 5002, status: 201 }, proofs: [] }],
+    ['no record', null, { task: { id: '', title: '', product_name: '', bounty: '', view: '' }, author: undefined, user: undefined, order: undefined, proofs: [] }],
+  ])("reads the taker's order load from %s", (_name, data, read) => {
+    expect(readTakerOrderInfo(data)).toMatchObject(read);
   });
 
   it('writes proof maps keyed by ascending step number', () => {

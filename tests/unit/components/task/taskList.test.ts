@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskSummary } from '@/records';
 import { isExamineMode } from '@/records';
-import { dropIndex, markRead, taskListUrl, viewedHistory } from '@/components/task/taskList';
+import { dropIndex, markRead, viewedHistory } from '@/components/task/taskList';
 import { earnersText } from '@/components/task/taskRow';
 import { setup } from '../../../helpers';
 
@@ -17,12 +17,6 @@ describe('task lists', () => {
     ['opening 1', { opening: 1 }, false],
   ])('examine mode with %s', (_n, config, examine) => {
     expect(isExamineMode(config)).toBe(examine);
-  });
-
-  it('puts the uid into the path encoded, and refuses one that cannot be a segment', () => {
-    expect(taskListUrl(1001, 2, 20, false)).toBe('v1/task/1001/list?limit=20&page=2');
-    expect(taskListUrl('a/b?c', 1, 4, true)).toBe('v1/examine/a%2Fb%3Fc/list?limit=4&page=1');
-    expect(() => taskListUrl('..', 1, 4, false)).toThrow();
   });
 
   it('marks a row read when its id is anywhere in the history, and reads a broken history as none', () => {

@@ -12,7 +12,7 @@ import {
   minimumPrice,
   prepaidAmount,
   repeatIndex,
-  submissionBody,
+  taskSubmission,
 } from '@/pages/hall/add-hall.logic';
 import type { SubmissionState } from '@/pages/hall/add-hall.logic';
 import { readTaskEditInfo } from '@/records';
@@ -107,9 +107,9 @@ describe('prepaid amount', () => {
   });
 });
 
-describe('request body', () => {
-  it('has the fields in the order the server reads them, with the table values', () => {
-    const body = submissionBody({
+describe('the task sent', () => {
+  it('takes the table values of the chosen entries and empty texts for what is not set', () => {
+    const task = taskSubmission({
       id: '',
       title: 't',
       image: '',
@@ -128,11 +128,10 @@ describe('request body', () => {
       date_des: 2,
       step: '[]',
     });
-    expect(Object.keys(body)).toEqual([
-      'token', 'uid', 'id', 'title', 'image', 'description', 'total', 'bounty', 'xunidan', 'product_name',
-      'stime', 'etime', 'duration', 'review_time', 'times_per_person', 'times_per_day', 'tag', 'equipment', 'step',
-    ]);
-    expect(body).toMatchObject({ bounty: '0.33', total: '7', stime: '', duration: '0.5', review_time: '168', times_per_person: '0', times_per_day: '3', tag: 4, equipment: 2 });
+    expect(task).toEqual({
+      id: '', title: 't', image: '', description: 'd', total: '7', bounty: '0.33', xunidan: 0, product_name: 'p',
+      stime: '', etime: '2027-01-02 09:05', duration: '0.5', review_time: '168', times_per_person: '0', times_per_day: '3', tag: 4, equipment: 2, step: '[]',
+    });
   });
 
   it.each([

@@ -34,8 +34,11 @@ describe('search', () => {
     expect(highlight(title, typed)).toEqual(parts);
   });
 
-  it('builds suggestions only from rows with a title', () => {
-    expect(toSuggestions([{ title: 'a(b', task_id: 7 }, 'x', null], '(')).toEqual([{ title: 'a(b', task_id: '7', display: { before: 'a', hit: '(', after: 'b' } }]);
-    expect(toSuggestions({}, 'a')).toEqual([]);
+  it('builds a suggestion per matching task, its id as text, with the highlight', () => {
+    expect(toSuggestions([{ title: 'a(b', task_id: 7 }, { title: 'c', task_id: '' }], '(')).toEqual([
+      { title: 'a(b', task_id: '7', display: { before: 'a', hit: '(', after: 'b' } },
+      { title: 'c', task_id: '', display: { before: 'c', hit: '', after: '' } },
+    ]);
+    expect(toSuggestions([], 'a')).toEqual([]);
   });
 });
