@@ -173,8 +173,8 @@ export const CONTROLS = 'button, a, [role=button], [role=link], [role=tab], [rol
  * Measured as the browser hit-tests a tap: a fingertip 44 px across on the control's centre is
  * probed at its centre, edges and diagonals with elementFromPoint, so an invisible widening layer
  * (a pseudo-element) or padding counts and a neighbour or overlay covering part of it does not;
- * the screen's edge bounds it. A check box or radio counts with its
- * label, which toggles it too.
+ * the screen's edge bounds it. A check box or radio counts with its label, which toggles it too.
+ * Each control is scrolled into view to be measured, so a list may load its next page.
  */
 export async function undersized(page: Page, frame: string, selectors?: readonly string[]): Promise<string[]> {
   const found: string[] = [];
