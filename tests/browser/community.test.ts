@@ -59,7 +59,8 @@ browserSuite('the community in Chromium', () => {
     await page.goto(`${env.appUrl}pages/community/home?type=2`);
     await textShown(page, `${HOME} [data-tab="2"] [data-test="post-card"]`, '<i>山海旅人</i>');
     expect(await undersized(page, HOME, ['[data-test="feed-tab"]', '[data-tab="2"] [data-test="post-follow"]', '[data-tab="2"] [data-test="post-like"]', '[data-tab="2"] [data-test="post-comments"]', '[data-tab="2"] [data-test="post-link"]', '[data-test="publish"]'])).toEqual([]);
-    const index = (await recorded()).filter((c) => c.path === 'v1/Dynamic/index');
+    // Page 1 of each feed; measuring scrolls the posts into view, which may load a next page.
+    const index = (await recorded()).filter((c) => c.path === 'v1/Dynamic/index' && c.query.page === '1');
     expect(index.map((c) => [c.fields.status, c.query.uid]).sort()).toEqual([
       ['1', '0'],
       ['2', '0'],

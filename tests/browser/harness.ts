@@ -160,17 +160,70 @@ export async function textShown(page: Page, selector: string, wanted: string | R
   }, `${selector} to show ${String(wanted)}`);
 }
 
+/** Everything a finger can tap: buttons, links, tabs, check boxes and radios, and what the app marks as one by its role. */
+export const CONTROLS = 'button, a, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], input[type=checkbox], input[type=radio]';
+
 /**
- * The shown controls (fixed ones too) inside `frame` matching each selector whose box is narrower or lower than a
- * thumb (44 px), as "selector WxH", and each selector that matches no shown control (so a check
- * cannot pass on a screen that has not drawn them); an empty list when every one is large enough.
+ * The shown, enabled controls inside `frame` (fixed ones too) matching each selector that a
+ * finger could miss, as "selector what WxH: missed points", and each selector that matches no
+ * shown control (so a check cannot pass on a screen that has not drawn them); an empty list
+ * when every one is large enough. Without selectors every control of the frame is checked and
+ * a frame without controls is no fault.
+ *
+ * Measured as the browser hit-tests a tap: a fingertip 44 px across on the control's centre is
+ * probed at its centre, edges and diagonals with elementFromPoint, so an invisible widening layer
+ * (a pseudo-element) or padding counts and a neighbour or overlay covering part of it does not;
+ * the screen's edge bounds it. A check box or radio counts with its label, which toggles it too.
+ * Each control is scrolled into view to be measured, so a list may load its next page.
  */
-export async function undersized(page: Page, frame: string, selectors: string[]): Promise<string[]> {
+export async function undersized(page: Page, frame: string, selectors?: readonly string[]): Promise<string[]> {
   const found: string[] = [];
-  for (const selector of selectors) {
-    const boxes = await page.locator(`${frame} ${selector}`).evaluateAll((els) => els.filter((e) => e.checkVisibility()).map((e) => e.getBoundingClientRect().toJSON()));
-    if (!boxes.length) found.push(`${selector} none shown`);
-    for (const box of boxes) if (box.width < 44 || box.height < 44) found.push(`${selector} ${Math.round(box.width)}x${Math.round(box.height)}`);
+  for (const selector of selectors ?? [CONTROLS]) {
+    const misses = await page.locator(`${frame} :is(${selector})`).evaluateAll((els) => {
+      const describe = (e: Element) => {
+        const cls = typeof e.className === 'string' && e.className.trim() ? `.${e.className.trim().split(/\s+/)[0]}` : '';
+        const text = (e.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 12);
+        return `${e.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ''}`;
+      };
+      const results: string[] = [];
+      let shown = 0;
+      for (const el of els) {
+        const labels = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
+        const target = labels.find((l) => l.checkVisibility({ opacityProperty: true, visibilityProperty: true })) ?? el;
+        if (!target.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (el.matches(':disabled, [aria-disabled="true"]')) continue;
+        target.scrollIntoView({ block: 'center', inline: 'center' });
+        const box = target.getBoundingClientRect();
+        // Shrunk to nothing, off the screen, or clipped away by a container (a swipe's other
+        // slides): not shown.
+        let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
+        for (let a = target.parentElement; a; a = a.parentElement) {
+          if (getComputedStyle(a).overflow === 'visible') continue;
+          const clip = a.getBoundingClientRect();
+          [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        if (!box.width || !box.height || box.right <= left || box.left >= right || box.bottom <= top || box.top >= bottom) continue;
+        shown++;
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        // A fingertip: the disc 44 px across around the centre, at its centre, edges and
+        // diagonals a pixel inside it, never past the screen's edge.
+        const points = [[0, 0], [-21, 0], [21, 0], [0, -21], [0, 21], [-15, -15], [15, -15], [-15, 15], [15, 15]].map(([dx, dy]) => [
+          Math.min(Math.max(cx + dx, 1), window.innerWidth - 1),
+          Math.min(Math.max(cy + dy, 1), window.innerHeight - 1),
+        ]);
+        const missed: string[] = [];
+        for (const [x, y] of points) {
+          const hit = document.elementFromPoint(x, y);
+          const own = hit && (el.contains(hit) || target.contains(hit) || labels.some((l) => l.contains(hit)));
+          if (!own) missed.push(`(${Math.round(x)},${Math.round(y)}) ${hit ? describe(hit) : 'nothing'}`);
+        }
+        if (missed.length) results.push(`${describe(target)} ${Math.round(box.width)}x${Math.round(box.height)}: ${missed.join(', ')}`);
+      }
+      return { results, shown };
+    });
+    if (selectors && !misses.shown) found.push(`${selector} none shown`);
+    found.push(...misses.results.map((m) => (selectors ? `${selector} ${m}` : m)));
   }
   return found;
 }
