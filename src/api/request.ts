@@ -22,6 +22,8 @@ import type { ApiAnswer, ApiResult, FieldValue, RequestOptions, Signed } from '.
 export const UID_FIRST: Signed = { fields: ['uid', 'token'] };
 /** The sign-in fields first, `token` before `uid`. */
 export const TOKEN_FIRST: Signed = { fields: ['token', 'uid'] };
+/** The sign-in fields after the caller's, `uid` before `token`. */
+export const UID_AFTER: Signed = { after: ['uid', 'token'] };
 
 const LOGIN_ROUTE = 'pages/login/login';
 
@@ -51,17 +53,18 @@ export interface Stamped {
 /** The caller's fields with the sign-in fields placed where the call says; their values come later. */
 function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Record<string, FieldValue> {
   const out: Record<string, FieldValue> = {};
-  const place = () => {
-    for (const f of signed.fields) if (!Object.hasOwn(out, f)) out[f] = '';
+  const place = (fields: readonly ('uid' | 'token')[] = []) => {
+    for (const f of fields) if (!Object.hasOwn(out, f)) out[f] = '';
   };
-  if (signed.before === undefined) place();
+  if (signed.before === undefined) place(signed.fields);
   for (const [k, v] of Object.entries(callerData)) {
-    if (k === signed.before) place();
+    if (k === signed.before) place(signed.fields);
     // A caller's own value is never sent for a sign-in field: the sign-in state's is.
     if ((k === 'uid' || k === 'token') && Object.hasOwn(out, k)) continue;
     out[k] = v;
   }
-  place();
+  place(signed.fields);
+  place(signed.after);
   return out;
 }
 

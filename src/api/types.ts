@@ -24,12 +24,14 @@ export type FieldValue = string | number | boolean | null | undefined | object;
  * A call made for the signed-in user: the request layer puts `uid` and `token` from the sign-in
  * state into the body (or, signed out, keeps the call back and asks the user to sign in). The
  * body's field order is part of the wire: `fields` are the sign-in fields in the order they go,
- * placed before the caller's field `before` (at the start of the body when none is named); a
- * sign-in field left out of `fields` goes last, after the common fields.
+ * placed before the caller's field `before` (at the start of the body when none is named);
+ * `after` are those that close the caller's fields, before the common ones. A sign-in field in
+ * neither list goes last, after the common fields.
  */
 export interface Signed {
-  fields: readonly ('uid' | 'token')[];
+  fields?: readonly ('uid' | 'token')[];
   before?: string;
+  after?: readonly ('uid' | 'token')[];
 }
 
 export interface RequestOptions {

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { request, TOKEN_FIRST, UID_FIRST, upload } from '@/api/request';
+import { request, TOKEN_FIRST, UID_AFTER, UID_FIRST, upload } from '@/api/request';
 import { AnswerError, ExchangeError, GatedError } from '@/api/types';
 import type { Signed } from '@/api/types';
 import { HttpTimeoutError } from '@/platform/http';
@@ -92,6 +92,9 @@ describe('signed calls', () => {
     ['uid only, before a field: token goes last', { fields: ['uid'], before: 'a' }, { x: 0, a: 1 }, ['x', 'uid', 'a', ...COMMON, 'token']],
     ['a field named that the body lacks: at the end of the caller fields', { fields: ['token', 'uid'], before: 'zz' }, { a: 1 }, ['a', 'token', 'uid', ...COMMON]],
     ['no caller fields', TOKEN_FIRST, undefined, ['token', 'uid', ...COMMON]],
+    ['after the caller fields', UID_AFTER, { a: 1, b: 2 }, ['a', 'b', 'uid', 'token', ...COMMON]],
+    ['uid first, token after the caller fields', { fields: ['uid'], after: ['token'] }, { a: 1, b: 2 }, ['uid', 'a', 'b', 'token', ...COMMON]],
+    ['before a field and after the caller fields', { fields: ['token'], before: 'b', after: ['uid'] }, { a: 1, b: 2 }, ['a', 'token', 'b', 'uid', ...COMMON]],
   ] as [string, Signed, Record<string, number> | undefined, string[]][])('%s', async (_n, signed, data, order) => {
     p = setup({ storage: signedIn() });
     await request({ url: 'v1/x', data, signed });
