@@ -28,10 +28,10 @@ import type { PageAnswer } from '@/shell/paging';
 import { textOf } from '@/utils/json';
 import { request, UID_FIRST } from './request';
 import { listPage } from './listPage';
-import type { SignedPlaces } from './types';
+import type { Signed } from './types';
 
 /** `uid` first and `token` after the caller's fields, as the coin task actions send them. */
-const UID_FIRST_TOKEN_LAST: SignedPlaces = [{ fields: ['uid'] }, { fields: ['token'], before: 'time' }];
+const UID_FIRST_TOKEN_LAST: Signed = { fields: ['uid'], after: ['token'] };
 
 /** The coin account: coins held, the sign-in calendar and the welfare figures. */
 export async function coinAccount(): Promise<CoinAccountInfo> {

@@ -28,3 +28,21 @@ export function apiPath(parts: TemplateStringsArray, ...values: unknown[]): stri
   }
   return path;
 }
+
+/**
+ * Why a call of an API module went nowhere: a value of its path cannot be one segment. Nothing was
+ * sent and nobody was told; the screen shows its load failure (and, knowing the cause, need not
+ * offer to try again).
+ */
+export class UnusablePathError extends Error {
+  constructor() {
+    super('a value of the endpoint path cannot be one path segment');
+    this.name = 'UnusablePathError';
+  }
+}
+
+/** The endpoint `apiPath` built, or the error of a call that cannot be sent. */
+export function usablePath(path: string | undefined): string {
+  if (path === undefined) throw new UnusablePathError();
+  return path;
+}

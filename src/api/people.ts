@@ -5,15 +5,12 @@
  * "v1/user/{uid}/followed/list", "v1/user/{uid}/fans/list", "v1/user/{uid}/collect/list" and
  * "v1/user/{uid}/view/history/list"; `own` is always the own uid as the screen read it.
  */
-import { request, TOKEN_FIRST, UID_FIRST } from './request';
+import { request, TOKEN_FIRST, UID_AFTER, UID_FIRST } from './request';
 import { apiPath } from './path';
 import { readBanRecords, readFollowEntries, readTaskSummaries } from '@/records';
 import type { BanRecord, FollowEntry, Id, TaskSummary } from '@/records';
 import type { PageAnswer } from '@/shell/paging';
 import type { FieldValue, Signed } from './types';
-
-/** `uid` and `token` after the caller's fields, right before the common ones. */
-const SIGNED_LAST: Signed = { fields: ['uid', 'token'], before: 'time' };
 
 /** A list's `total` as a count; undefined when the answer gives none that is a number. */
 function countOf(total: unknown): number | undefined {
@@ -32,7 +29,7 @@ async function sendMark(own: Id, mark: Mark, data: Record<string, FieldValue>, s
 
 /** Follows (`on`) or unfollows user `other`; every follow control of the app sends this. */
 export async function setFollow(own: Id, other: Id, on: boolean, titles = '关注中'): Promise<void> {
-  await sendMark(own, on ? 'follow' : 'unfollow', { follow_uid: own, be_follow_uid: other }, SIGNED_LAST, titles);
+  await sendMark(own, on ? 'follow' : 'unfollow', { follow_uid: own, be_follow_uid: other }, UID_AFTER, titles);
 }
 
 /** Makes a task a favourite (`on`) or no longer one, from the task detail. */
@@ -61,7 +58,7 @@ export async function taskLogPage(log: TaskLog, own: Id, page: number, limit: nu
  * detail's toggle, but this page's body puts the task first and says "请求中".
  */
 export async function removeFromTaskLog(log: TaskLog, own: Id, taskId: Id): Promise<void> {
-  await sendMark(own, TASK_LOGS[log].remove, { task_id: taskId }, SIGNED_LAST, '请求中');
+  await sendMark(own, TASK_LOGS[log].remove, { task_id: taskId }, UID_AFTER, '请求中');
 }
 
 /** The users the signed-in user follows, or the user's fans. */

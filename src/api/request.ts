@@ -16,12 +16,14 @@ import { isPresent, isRecord, textOf } from '@/utils/json';
 import { cachedConfig } from '@/app/config';
 import { loginState } from '@/session/state';
 import { AnswerError, ExchangeError, GatedError } from './types';
-import type { ApiAnswer, ApiResult, FieldValue, RequestOptions, Signed, SignedPlaces } from './types';
+import type { ApiAnswer, ApiResult, FieldValue, RequestOptions, Signed } from './types';
 
 /** The sign-in fields first, `uid` before `token`. */
 export const UID_FIRST: Signed = { fields: ['uid', 'token'] };
 /** The sign-in fields first, `token` before `uid`. */
 export const TOKEN_FIRST: Signed = { fields: ['token', 'uid'] };
+/** The sign-in fields after the caller's, `uid` before `token`. */
+export const UID_AFTER: Signed = { after: ['uid', 'token'] };
 
 const LOGIN_ROUTE = 'pages/login/login';
 
@@ -49,20 +51,20 @@ export interface Stamped {
 }
 
 /** The caller's fields with the sign-in fields placed where the call says; their values come later. */
-function placeSignIn(callerData: Record<string, FieldValue>, signed: SignedPlaces): Record<string, FieldValue> {
-  const groups: readonly Signed[] = 'fields' in signed ? [signed] : signed;
+function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Record<string, FieldValue> {
   const out: Record<string, FieldValue> = {};
-  const place = (due: (group: Signed) => boolean) => {
-    for (const group of groups) if (due(group)) for (const f of group.fields) if (!Object.hasOwn(out, f)) out[f] = '';
+  const place = (fields: readonly ('uid' | 'token')[] = []) => {
+    for (const f of fields) if (!Object.hasOwn(out, f)) out[f] = '';
   };
-  place((group) => group.before === undefined);
+  if (signed.before === undefined) place(signed.fields);
   for (const [k, v] of Object.entries(callerData)) {
-    place((group) => group.before === k);
+    if (k === signed.before) place(signed.fields);
     // A caller's own value is never sent for a sign-in field: the sign-in state's is.
     if ((k === 'uid' || k === 'token') && Object.hasOwn(out, k)) continue;
     out[k] = v;
   }
-  place(() => true);
+  place(signed.fields);
+  place(signed.after);
   return out;
 }
 
@@ -72,7 +74,7 @@ function placeSignIn(callerData: Record<string, FieldValue>, signed: SignedPlace
  * one it is gated. A caller's data holding an own `uid` or `token` field asks for the same,
  * in place.
  */
-export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: SignedPlaces): Stamped {
+export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: Signed): Stamped {
   const given: Record<string, FieldValue> = callerData ? { ...callerData } : {};
   const data = signed ? placeSignIn(given, signed) : given;
   const time = Math.floor(Date.now() / 1000);

@@ -4,7 +4,7 @@
  * with its shield. The server spells some of these "v1/Shop/…" and others "v1/shop/…"; each is
  * sent exactly as the server names it.
  */
-import { request, TOKEN_FIRST, UID_FIRST } from './request';
+import { request, TOKEN_FIRST, UID_AFTER, UID_FIRST } from './request';
 import { apiPath } from './path';
 import {
   readExaminedOrder,
@@ -33,10 +33,6 @@ import type {
   ShopSummary,
 } from '@/records';
 import type { PageAnswer } from '@/shell/paging';
-import type { Signed } from './types';
-
-/** `uid` and `token` after the caller's fields, right before the common ones. */
-const SIGNED_LAST: Signed = { fields: ['uid', 'token'], before: 'time' };
 
 /** A list's `total` as a count; undefined when the answer gives none that is a number. */
 function countOf(total: unknown): number | undefined {
@@ -179,5 +175,5 @@ export async function publicProfile(viewerUid: Id | null, uId: Id): Promise<Publ
 
 /** Shields a user, or lifts the shield: one call for both, the server flips it. */
 export async function flipShield(denyUid: Id): Promise<void> {
-  await request({ url: 'v1/shop/deny', data: { deny_uid: denyUid }, signed: SIGNED_LAST, titles: '加载中' });
+  await request({ url: 'v1/shop/deny', data: { deny_uid: denyUid }, signed: UID_AFTER, titles: '加载中' });
 }

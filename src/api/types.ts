@@ -24,21 +24,15 @@ export type FieldValue = string | number | boolean | null | undefined | object;
  * A call made for the signed-in user: the request layer puts `uid` and `token` from the sign-in
  * state into the body (or, signed out, keeps the call back and asks the user to sign in). The
  * body's field order is part of the wire: `fields` are the sign-in fields in the order they go,
- * placed before the caller's field `before` (at the start of the body when none is named); a
- * sign-in field left out of `fields` goes last, after the common fields.
+ * placed before the caller's field `before` (at the start of the body when none is named);
+ * `after` are those that close the caller's fields, before the common ones. A sign-in field in
+ * neither list goes last, after the common fields.
  */
 export interface Signed {
-  fields: readonly ('uid' | 'token')[];
+  fields?: readonly ('uid' | 'token')[];
   before?: string;
+  after?: readonly ('uid' | 'token')[];
 }
-
-/**
- * Where a signed call's sign-in fields go: one group, or several when `uid` and `token` sit apart
- * (`[{ fields: ['uid'] }, { fields: ['token'], before: 'time' }]`: `uid` first, `token` after the
- * caller's fields; `time` is the first common field, so a group placed before it ends the
- * caller's fields).
- */
-export type SignedPlaces = Signed | readonly Signed[];
 
 export interface RequestOptions {
   /** Endpoint relative to the API base URL ("v1/index/config" or "/v1/..."). */
@@ -47,7 +41,7 @@ export interface RequestOptions {
   method?: string;
   data?: Record<string, FieldValue>;
   /** Made for the signed-in user; where its sign-in fields go. */
-  signed?: SignedPlaces;
+  signed?: Signed;
   /** Masked loading text shown while the call runs; empty shows nothing. */
   titles?: string;
   /** Uploads: the multipart field name of the file (the upload kind). */

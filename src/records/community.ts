@@ -1,7 +1,7 @@
 /** Community records the shared action sheet reads. */
 import { numberOf, recordList, textOf } from './json';
 
-/** A circle of "v1/Dynamic/circle", one of which a new post is filed under. */
+/** A circle (`circleList` of the community API), one of which a new post is filed under. */
 export interface CircleRecord {
   id: number;
   name: string;

@@ -14,7 +14,7 @@ export function readUnreadCounts(value: unknown): UnreadCounts {
   return { msgnum: numberOf(v.msgnum) ?? 0, usernum: numberOf(v.usernum) ?? 0 };
 }
 
-/** The message centre's notice counts ("v1/notices/public/have/{uid}/msgnum"). */
+/** The message centre's notice counts (`noticeCounts` of the messages API). */
 export interface NoticeCounts {
   /** likes */
   zan: number;
@@ -50,7 +50,7 @@ export function readNoticeCounts(value: unknown, shown: NoticeCounts): NoticeCou
   };
 }
 
-/** One row of a notice list ("v1/Dynamic/getnotice/{uid}/list"); every field is text. */
+/** One row of a notice list (`noticePage` of the messages API); every field is text. */
 export interface NoticeEntry {
   title: string;
   add_time: string;

@@ -6,13 +6,13 @@
  * `limit` counts uploads still running, so quick picks while uploads run cannot go over it; a
  * pick beyond it is dropped without a message. `settled()` resolves once no upload is running,
  * so a form can hold its submission until every chosen picture is in. `clear()` empties the
- * list; an upload still running then is not added to the emptied list.
+ * list; an upload still running then is not added to the emptied list. `send` is the upload of
+ * the form's kind, from `@/api/uploads`.
  */
 import { computed, ref } from 'vue';
-import { upload } from '@/api/request';
-import type { UploadKind } from '@/api/types';
+import type { Uploader } from '@/api/uploads';
 
-export function useUploadList(kind: UploadKind, limit = Number.POSITIVE_INFINITY) {
+export function useUploadList(send: Uploader, limit = Number.POSITIVE_INFINITY) {
   const urls = ref<string[]>([]);
   const running = ref(0);
   let generation = 0;
@@ -38,7 +38,7 @@ export function useUploadList(kind: UploadKind, limit = Number.POSITIVE_INFINITY
     const mine = generation;
     running.value++;
     try {
-      const url = await upload(kind, path);
+      const url = await send(path);
       if (mine !== generation) return false;
       urls.value = [...urls.value, url];
       return true;

@@ -5,13 +5,12 @@
  */
 import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { request } from '@/api/request';
 import { setFollow } from '@/api/people';
+import { toggleLike } from '@/api/community';
 import { loginState } from '@/session/state';
 import { buildUrl, outsideRoute, webviewRoute } from '@/shell/url';
 import { profileUrl } from '@/records';
 import type { Id, PostRecord } from '@/records';
-import { numberOf } from '@/records/json';
 import { webAddress } from '@/utils/webAddress';
 import { copyText } from '@/utils/copyText';
 import { CommunityTargetType } from '@/components/common/modal';
@@ -93,8 +92,7 @@ export function reactivePosts(rows: PostRecord[]): PostRecord[] {
 /** Sends a like; resolves with the change of the count, undefined on failure (already told). */
 export async function sendLike(id: Id, author: Id, type: CommunityTargetType): Promise<number | undefined> {
   try {
-    const res = await request({ url: 'v1/Dynamic/dianzan', data: { token: '', uid: '', id, zanuid: author, type } });
-    return Math.trunc(numberOf(res.data.data) ?? 0);
+    return await toggleLike(id, author, type);
   } catch {
     return undefined;
   }

@@ -6,11 +6,12 @@
  * an upload still running then is not added to the emptied input.
  */
 import { ref } from 'vue';
+import { uploadProof } from '@/api/uploads';
 import { useUploadList } from '@/components/common/useUploadList';
 
 export function useOrderInput() {
   const reason = ref('');
-  const pictures = useUploadList('yanzheng');
+  const pictures = useUploadList(uploadProof);
   const isJu = ref(false);
 
   /** Uploads one chosen picture; `failed` runs when its upload fails (the grid's `dropPending`). */

@@ -1,6 +1,6 @@
 /**
  * The post publishing form's rules: the text limit and its counter, the topic a query presets,
- * what the action sheet hands back, and the body "发布" sends.
+ * and what the action sheet hands back.
  */
 import type { SheetResult } from '@/components/common/modal';
 import { detailRoute } from '@/components/community/postCard';
@@ -51,14 +51,6 @@ export function fromSheet(result: SheetResult): Partial<PublishFields> | null {
   if (result.modal === 'bottomModal14') return { type: result.type, typename: result.typename };
   if (result.modal === 'bottomModal15') return { url: result.url };
   return null;
-}
-
-/**
- * The body of "v1/Dynamic/btn": every field as it stands, the form checks nothing itself. The
- * request layer writes the picture list as JSON text and fills the sign-in fields.
- */
-export function publishBody(f: PublishFields) {
-  return { token: '', uid: '', content: f.content, imgs: [...f.imgs], type: f.type, typename: f.typename, url: f.url, video_url: f.video_url };
 }
 
 /** The new post's detail page; null when the answer holds no usable id. */

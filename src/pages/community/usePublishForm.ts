@@ -5,13 +5,14 @@
  */
 import { onMounted, onUnmounted, ref } from 'vue';
 import { platform } from '@/platform';
-import { request } from '@/api/request';
+import { publishPost } from '@/api/community';
 import { bus } from '@/shell/bus';
 import { usePage } from '@/shell/hooks';
 import { leavePage, redirectTo, topPage } from '@/shell/stack';
+import { uploadPostPicture } from '@/api/uploads';
 import { useUploadList } from '@/components/common/useUploadList';
 import type { SheetResult } from '@/components/common/modal';
-import { PICTURE_MAX, clipContent, fromSheet, postRoute, publishBody, topicFromQuery } from './btn.logic';
+import { PICTURE_MAX, clipContent, fromSheet, postRoute, topicFromQuery } from './btn.logic';
 
 /** How long the success toast shows before the form gives way (the toast's own duration). */
 export const SUCCESS_TOAST_MS = 1500;
@@ -25,7 +26,7 @@ export function usePublishForm() {
   const url = ref('');
   const videoUrl = ref('');
   const tab = ref(0);
-  const pictures = useUploadList('shequ', PICTURE_MAX);
+  const pictures = useUploadList(uploadPostPicture, PICTURE_MAX);
   const publishing = ref(false);
   let videoUpload: Promise<unknown> = Promise.resolve();
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -58,19 +59,14 @@ export function usePublishForm() {
     await Promise.all([pictures.settled(), videoUpload]);
     let newId: unknown;
     try {
-      const res = await request({
-        url: 'v1/Dynamic/btn',
-        titles: '提交中',
-        data: publishBody({
-          content: content.value,
-          imgs: pictures.urls.value,
-          type: type.value,
-          typename: typename.value,
-          url: url.value,
-          video_url: videoUrl.value,
-        }),
+      newId = await publishPost({
+        content: content.value,
+        imgs: pictures.urls.value,
+        type: type.value,
+        typename: typename.value,
+        url: url.value,
+        video_url: videoUrl.value,
       });
-      newId = res.data.data;
     } catch {
       publishing.value = false;
       return;

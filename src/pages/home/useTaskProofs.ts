@@ -6,8 +6,9 @@ import { reactive } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import { platform } from '@/platform';
-import { request, upload } from '@/api/request';
+import { request } from '@/api/request';
 import { submitProofs } from '@/api/tasks';
+import { uploadProof } from '@/api/uploads';
 import { navigateTo } from '@/shell/stack';
 import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils';
@@ -86,7 +87,7 @@ export function useTaskProofs(load: TaskLoad) {
     const path = isRecord(first) ? first.content : undefined;
     if (typeof path !== 'string' || !path) return;
     try {
-      yanimg[step] = await upload('yanzheng', path, '上传中');
+      yanimg[step] = await uploadProof(path);
     } catch {
       // the slot stays empty
     }

@@ -1,13 +1,12 @@
 /**
  * The chat page's rules as plain functions: which conversation a page opens, the rows it shows,
- * how pictures are fitted, the voice texts, and what goes over the socket and HTTP.
+ * how pictures are fitted, the voice texts, and what goes over the socket.
  */
 import type { Query } from '@/platform';
 import { knownId, readIdMap, samePeer } from '@/components/message/socket/conversations';
-import { chatPreview, contentTypeOf } from '@/records/chat';
+import { contentTypeOf } from '@/records/chat';
 import type { ChatContent, ChatContentType, ChatKind, ChatMessage, PictureContent } from '@/records/chat';
 import type { Id } from '@/records/user';
-import { apiPath } from '@/api/path';
 import { formatDate } from '@/utils';
 
 /** A row's sender as the row draws it. */
@@ -60,13 +59,6 @@ export function openingId(query: Query, storedMap: unknown): { id: Id; ask: bool
 
 /** A conversation id the history can be asked for. */
 export const historyDue = (id: unknown): boolean => knownId(id);
-
-/** The history endpoint (page 1, 20 rows); undefined when the uid or the id cannot stand as a path segment. */
-export function historyUrl(uid: unknown, mid: unknown): string | undefined {
-  if (!knownId(mid)) return undefined;
-  const path = apiPath`v1/chat/user/${uid}/message_index/${mid}/message/list`;
-  return path && `${path}?last_message_id=0&limit=20&page=1`;
-}
 
 /** The id a row added on the page takes: one above the largest in the list (1 for an empty list). */
 export function nextRowId(rows: readonly ChatRow[]): number {
@@ -199,16 +191,6 @@ export const sendFrame = (data: SentMessage) => ({ data_source: 'wechat_app', ac
 /** What the local conversation list records of a sent message: listed under the peer, read, sent now. */
 export function listedCopy(sent: SentMessage, peer: { show_name: string; head_img: string }, nowSeconds: number) {
   return { ...sent, show_name: peer.show_name, head_img: peer.head_img, unread: 0, ctime: nowSeconds };
-}
-
-/** The HTTP road for a message the socket did not take. */
-export function fallbackBody(sent: SentMessage) {
-  return { src_uid: sent.src_uid, dest_uid: sent.dest_uid, content: sent.content, content_type: sent.content_type, uid: '', token: '' };
-}
-
-/** The offline push that tells a peer who is not online about a message. */
-export function pushBody(peerUid: Id, kind: ChatKind, content: ChatContent, ownName: string) {
-  return { frm_uid: peerUid, content: chatPreview(kind, content), name: ownName, uid: '', token: '' };
 }
 
 /** The route of a user's public profile. */

@@ -1,16 +1,6 @@
-/** The notice lists' pure parts: the request of one page and where a notice's link leads. */
-import { apiPath } from '@/api/path';
+/** The notice lists' pure parts: where a notice's link leads and the kind a query asks for. */
 import { outsideRoute, webviewRoute } from '@/shell/url';
 import { textOf } from '@/utils/json';
-
-/**
- * The endpoint of one page of the user's notices; undefined when the uid cannot be one path
- * segment (nothing is sent then).
- */
-export function noticePageUrl(uid: unknown, page: number, limit: number): string | undefined {
-  const path = apiPath`v1/Dynamic/getnotice/${uid}/list`;
-  return path && `${path}?limit=${encodeURIComponent(String(limit))}&page=${encodeURIComponent(String(page))}`;
-}
 
 /**
  * Where a notice's link leads: a route of the app (without any sign-in hand-off), a web address

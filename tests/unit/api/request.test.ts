@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { request, TOKEN_FIRST, UID_FIRST, upload } from '@/api/request';
+import { request, TOKEN_FIRST, UID_AFTER, UID_FIRST, upload } from '@/api/request';
 import { AnswerError, ExchangeError, GatedError } from '@/api/types';
-import type { SignedPlaces } from '@/api/types';
+import type { Signed } from '@/api/types';
 import { HttpTimeoutError } from '@/platform/http';
 import { settings } from '@/app/settings';
 import { app } from '@/app/globals';
@@ -92,9 +92,10 @@ describe('signed calls', () => {
     ['uid only, before a field: token goes last', { fields: ['uid'], before: 'a' }, { x: 0, a: 1 }, ['x', 'uid', 'a', ...COMMON, 'token']],
     ['a field named that the body lacks: at the end of the caller fields', { fields: ['token', 'uid'], before: 'zz' }, { a: 1 }, ['a', 'token', 'uid', ...COMMON]],
     ['no caller fields', TOKEN_FIRST, undefined, ['token', 'uid', ...COMMON]],
-    ['apart: uid first, token after the caller fields', [{ fields: ['uid'] }, { fields: ['token'], before: 'time' }], { a: 1, b: 2 }, ['uid', 'a', 'b', 'token', ...COMMON]],
-    ['apart: each before its own field', [{ fields: ['uid'], before: 'a' }, { fields: ['token'], before: 'b' }], { x: 0, a: 1, b: 2 }, ['x', 'uid', 'a', 'token', 'b', ...COMMON]],
-  ] as [string, SignedPlaces, Record<string, number> | undefined, string[]][])('%s', async (_n, signed, data, order) => {
+    ['after the caller fields', UID_AFTER, { a: 1, b: 2 }, ['a', 'b', 'uid', 'token', ...COMMON]],
+    ['uid first, token after the caller fields', { fields: ['uid'], after: ['token'] }, { a: 1, b: 2 }, ['uid', 'a', 'b', 'token', ...COMMON]],
+    ['before a field and after the caller fields', { fields: ['token'], before: 'b', after: ['uid'] }, { a: 1, b: 2 }, ['a', 'token', 'b', 'uid', ...COMMON]],
+  ] as [string, Signed, Record<string, number> | undefined, string[]][])('%s', async (_n, signed, data, order) => {
     p = setup({ storage: signedIn() });
     await request({ url: 'v1/x', data, signed });
     expect(p.http.fieldOrder()).toEqual(order);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useUploadList } from '@/components/common/useUploadList';
+import { uploadFeedbackPicture, uploadPostPicture } from '@/api/uploads';
 import { answer, flush, setup } from '../../../helpers';
 
 /** Uploads answer only when the test releases them, by position of the request. */
@@ -18,7 +19,7 @@ describe('upload list', () => {
   it('uploads side by side under its kind and keeps the order the answers came in', async () => {
     const p = setup();
     const releases = heldUploads(p);
-    const list = useUploadList('feed', 9);
+    const list = useUploadList(uploadFeedbackPicture, 9);
     const a = list.add('blob:a');
     const b = list.add('blob:b');
     await flush();
@@ -35,7 +36,7 @@ describe('upload list', () => {
   it('counts running uploads against the limit and drops a pick beyond it, freeing the grid place', async () => {
     const p = setup();
     const releases = heldUploads(p);
-    const list = useUploadList('shequ', 2);
+    const list = useUploadList(uploadPostPicture, 2);
     void list.add('blob:1');
     void list.add('blob:2');
     const dropped = vi.fn();
@@ -56,7 +57,7 @@ describe('upload list', () => {
   it('settled() waits for every running upload, and resolves at once when none runs', async () => {
     const p = setup();
     const releases = heldUploads(p);
-    const list = useUploadList('shequ');
+    const list = useUploadList(uploadPostPicture);
     await list.settled();
     void list.add('blob:a');
     void list.add('blob:b');
@@ -75,7 +76,7 @@ describe('upload list', () => {
   it('a failed upload adds nothing and tells the user; clear() keeps a late answer out', async () => {
     const p = setup();
     const releases = heldUploads(p);
-    const list = useUploadList('feed');
+    const list = useUploadList(uploadFeedbackPicture);
     const failed = vi.fn();
     const bad = list.add('blob:bad', failed);
     const late = list.add('blob:late');

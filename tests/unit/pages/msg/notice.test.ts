@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import TitleBar from '@/components/common/TitleBar.vue';
 import { navigateTo, startStack, topPage } from '@/shell/stack';
-import { noticePageUrl, noticeTarget } from '@/pages/msg/notice.logic';
+import { noticeTarget } from '@/pages/msg/notice.logic';
 import { useNotices } from '@/pages/msg/useNotices';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { TestPlatform } from '@/platform/testing';
@@ -53,11 +53,6 @@ describe('where a notice link leads', () => {
     ['empty', '', null],
   ])('%s', (_, link, target) => {
     expect(noticeTarget(link)).toBe(target);
-  });
-
-  it('sends nothing for a uid that cannot be a path segment, and encodes one that can', () => {
-    expect(noticePageUrl('..', 1, 10)).toBeUndefined();
-    expect(noticePageUrl('a/b', 2, 10)).toBe('v1/Dynamic/getnotice/a%2Fb/list?limit=10&page=2');
   });
 });
 
