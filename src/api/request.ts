@@ -22,6 +22,8 @@ import type { ApiAnswer, ApiResult, FieldValue, RequestOptions, Signed } from '.
 export const UID_FIRST: Signed = { fields: ['uid', 'token'] };
 /** The sign-in fields first, `token` before `uid`. */
 export const TOKEN_FIRST: Signed = { fields: ['token', 'uid'] };
+/** The sign-in fields after the call's own, `uid` before `token`: before the common fields, which begin with `time`. */
+export const AFTER_FIELDS: Signed = { fields: ['uid', 'token'], before: 'time' };
 
 const LOGIN_ROUTE = 'pages/login/login';
 
@@ -49,19 +51,20 @@ export interface Stamped {
 }
 
 /** The caller's fields with the sign-in fields placed where the call says; their values come later. */
-function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Record<string, FieldValue> {
+function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed | readonly Signed[]): Record<string, FieldValue> {
+  const places: readonly Signed[] = 'fields' in signed ? [signed] : signed;
   const out: Record<string, FieldValue> = {};
-  const place = () => {
-    for (const f of signed.fields) if (!Object.hasOwn(out, f)) out[f] = '';
+  const place = (at: Signed) => {
+    for (const f of at.fields) if (!Object.hasOwn(out, f)) out[f] = '';
   };
-  if (signed.before === undefined) place();
+  for (const at of places) if (at.before === undefined) place(at);
   for (const [k, v] of Object.entries(callerData)) {
-    if (k === signed.before) place();
+    for (const at of places) if (k === at.before) place(at);
     // A caller's own value is never sent for a sign-in field: the sign-in state's is.
     if ((k === 'uid' || k === 'token') && Object.hasOwn(out, k)) continue;
     out[k] = v;
   }
-  place();
+  for (const at of places) place(at);
   return out;
 }
 
@@ -71,7 +74,7 @@ function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Re
  * one it is gated. A caller's data holding an own `uid` or `token` field asks for the same,
  * in place.
  */
-export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: Signed): Stamped {
+export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: Signed | readonly Signed[]): Stamped {
   const given: Record<string, FieldValue> = callerData ? { ...callerData } : {};
   const data = signed ? placeSignIn(given, signed) : given;
   const time = Math.floor(Date.now() / 1000);

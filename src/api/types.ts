@@ -38,8 +38,11 @@ export interface RequestOptions {
   /** "post" (or "POST"), "put", or "upload" for a file upload. */
   method?: string;
   data?: Record<string, FieldValue>;
-  /** Made for the signed-in user; where its sign-in fields go. */
-  signed?: Signed;
+  /**
+   * Made for the signed-in user; where its sign-in fields go. A list places them apart, where
+   * other fields stand between `uid` and `token`.
+   */
+  signed?: Signed | readonly Signed[];
   /** Masked loading text shown while the call runs; empty shows nothing. */
   titles?: string;
   /** Uploads: the multipart field name of the file (the upload kind). */

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { request, TOKEN_FIRST, UID_FIRST, upload } from '@/api/request';
+import { AFTER_FIELDS, request, TOKEN_FIRST, UID_FIRST, upload } from '@/api/request';
 import { AnswerError, ExchangeError, GatedError } from '@/api/types';
 import type { Signed } from '@/api/types';
 import { HttpTimeoutError } from '@/platform/http';
@@ -92,7 +92,10 @@ describe('signed calls', () => {
     ['uid only, before a field: token goes last', { fields: ['uid'], before: 'a' }, { x: 0, a: 1 }, ['x', 'uid', 'a', ...COMMON, 'token']],
     ['a field named that the body lacks: at the end of the caller fields', { fields: ['token', 'uid'], before: 'zz' }, { a: 1 }, ['a', 'token', 'uid', ...COMMON]],
     ['no caller fields', TOKEN_FIRST, undefined, ['token', 'uid', ...COMMON]],
-  ] as [string, Signed, Record<string, number> | undefined, string[]][])('%s', async (_n, signed, data, order) => {
+    ['after the caller fields', AFTER_FIELDS, { a: 1, b: 2 }, ['a', 'b', 'uid', 'token', ...COMMON]],
+    ['apart: uid first, token before a field', [{ fields: ['uid'] }, { fields: ['token'], before: 'b' }], { a: 1, b: 2 }, ['uid', 'a', 'token', 'b', ...COMMON]],
+    ['apart: both inside the body', [{ fields: ['uid'], before: 'a' }, { fields: ['token'], before: 'c' }], { a: 1, b: 2, c: 3 }, ['uid', 'a', 'b', 'token', 'c', ...COMMON]],
+  ] as [string, Signed | Signed[], Record<string, number> | undefined, string[]][])('%s', async (_n, signed, data, order) => {
     p = setup({ storage: signedIn() });
     await request({ url: 'v1/x', data, signed });
     expect(p.http.fieldOrder()).toEqual(order);
