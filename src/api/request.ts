@@ -50,21 +50,26 @@ export interface Stamped {
   gated: boolean;
 }
 
-/** The caller's fields with the sign-in fields placed where the call says; their values come later. */
-function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Record<string, FieldValue> {
+/**
+ * The caller's fields with the sign-in fields placed where the call says; their values come later.
+ * A list of placements puts `uid` and `token` apart, where other fields stand between them.
+ */
+function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed | readonly Signed[]): Record<string, FieldValue> {
+  const places: readonly Signed[] = Array.isArray(signed) ? signed : [signed as Signed];
   const out: Record<string, FieldValue> = {};
   const place = (fields: readonly ('uid' | 'token')[] = []) => {
     for (const f of fields) if (!Object.hasOwn(out, f)) out[f] = '';
   };
-  if (signed.before === undefined) place(signed.fields);
+  for (const at of places) if (at.before === undefined) place(at.fields);
   for (const [k, v] of Object.entries(callerData)) {
-    if (k === signed.before) place(signed.fields);
+    for (const at of places) if (k === at.before) place(at.fields);
     // A caller's own value is never sent for a sign-in field: the sign-in state's is.
     if ((k === 'uid' || k === 'token') && Object.hasOwn(out, k)) continue;
     out[k] = v;
   }
-  place(signed.fields);
-  place(signed.after);
+  // A field named in `before` that the body lacks: the run closes the caller's fields.
+  for (const at of places) place(at.fields);
+  for (const at of places) place(at.after);
   return out;
 }
 
@@ -74,7 +79,7 @@ function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed): Re
  * one it is gated. A caller's data holding an own `uid` or `token` field asks for the same,
  * in place.
  */
-export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: Signed): Stamped {
+export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: Signed | readonly Signed[]): Stamped {
   const given: Record<string, FieldValue> = callerData ? { ...callerData } : {};
   const data = signed ? placeSignIn(given, signed) : given;
   const time = Math.floor(Date.now() / 1000);

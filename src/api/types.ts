@@ -26,7 +26,8 @@ export type FieldValue = string | number | boolean | null | undefined | object;
  * body's field order is part of the wire: `fields` are the sign-in fields in the order they go,
  * placed before the caller's field `before` (at the start of the body when none is named);
  * `after` are those that close the caller's fields, before the common ones. A sign-in field in
- * neither list goes last, after the common fields.
+ * neither list goes last, after the common fields. A list of placements puts them apart
+ * (`[{ fields: ['uid'] }, { fields: ['token'], before: 'limit' }]`).
  */
 export interface Signed {
   fields?: readonly ('uid' | 'token')[];
@@ -40,8 +41,11 @@ export interface RequestOptions {
   /** "post" (or "POST"), "put", or "upload" for a file upload. */
   method?: string;
   data?: Record<string, FieldValue>;
-  /** Made for the signed-in user; where its sign-in fields go. */
-  signed?: Signed;
+  /**
+   * Made for the signed-in user; where its sign-in fields go. A list places them apart, where
+   * other fields stand between `uid` and `token`.
+   */
+  signed?: Signed | readonly Signed[];
   /** Masked loading text shown while the call runs; empty shows nothing. */
   titles?: string;
   /** Uploads: the multipart field name of the file (the upload kind). */

@@ -42,7 +42,7 @@ async function launchConfig(): Promise<void> {
   if (cachedConfig()) return;
   const device = await platform.system.device();
   try {
-    await fetchAndStoreConfig({ device_id: device.id, device_model: device.model });
+    await fetchAndStoreConfig(device);
   } catch {
     // The request layer has told the user; the tab container tries again.
   }

@@ -1,7 +1,6 @@
-import { request } from '@/api/request';
-import type { FieldValue } from '@/api/types';
+import { sendVerifyCode } from '@/api/account';
 
-/** What an SMS code will serve: the `type` of "v1/verifycode/send". */
+/** What an SMS code will serve: the `type` of the code request. */
 export const CodePurpose = {
   register: 1,
   reset: 2,
@@ -13,9 +12,9 @@ export const CodePurpose = {
 export type CodePurpose = (typeof CodePurpose)[keyof typeof CodePurpose];
 
 /**
- * Asks the server to text a code to `access`. Pages for a signed-in user pass `{ uid: '', token: '' }`
- * as `signedIn` so the request layer fills them (or asks to sign in).
+ * Asks the server to text a code to `access`. Pages for a signed-in user pass `signedIn` so the
+ * call goes for that user (or asks to sign in).
  */
-export function sendCode(access: string, type: CodePurpose, signedIn?: Record<string, FieldValue>) {
-  return request({ url: 'v1/verifycode/send', titles: '发送中', data: { access, type, ...signedIn } });
+export function sendCode(access: string, type: CodePurpose, signedIn = false): Promise<void> {
+  return sendVerifyCode(access, type, signedIn);
 }

@@ -3,21 +3,17 @@
  * the first screen's code, and the home tab takes that answer for its first load instead of
  * asking again once it has mounted.
  */
-import { request } from '@/api/request';
-import type { ApiResult } from '@/api/types';
+import { fetchHomeContent } from '@/api/config';
+import type { HomeContent } from '@/api/config';
 import { cachedConfig } from '@/app/config';
-import type { ConfigRecord } from '@/app/config';
 import { isExamineMode } from '@/records';
 
-export function homeContentUrl(config: ConfigRecord | undefined): string {
-  return isExamineMode(config) ? 'v1/examine/index' : 'v1/index/index';
-}
-
 interface Early {
-  url: string;
-  answer: Promise<ApiResult>;
+  /** Asked for the examine-mode content. */
+  examine: boolean;
+  answer: Promise<HomeContent>;
   /** The answer once it has come (a failure leaves it unset). */
-  arrived?: ApiResult;
+  arrived?: HomeContent;
   settled: Promise<void>;
 }
 
@@ -30,9 +26,9 @@ let early: Early | undefined;
 export function requestHomeContentEarly(): boolean {
   const config = cachedConfig();
   if (!config) return false;
-  const url = homeContentUrl(config);
-  const answer = request({ url, data: {} });
-  const mine: Early = { url, answer, settled: Promise.resolve() };
+  const examine = isExamineMode(config);
+  const answer = fetchHomeContent(examine);
+  const mine: Early = { examine, answer, settled: Promise.resolve() };
   // Its failure is the home tab's to handle, once it takes the answer.
   mine.settled = answer.then(
     (res) => void (mine.arrived = res),
@@ -52,10 +48,10 @@ export function earlyHomeContentSettled(limitMs: number): Promise<void> {
   return Promise.race([early.settled, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
-/** The start-up answer from `url` if it has already come: taken once, for the home tab's first drawing. */
-export function takeArrivedHomeContent(url: string): ApiResult | undefined {
+/** The start-up answer for the same mode if it has already come: taken once, for the home tab's first drawing. */
+export function takeArrivedHomeContent(examine: boolean): HomeContent | undefined {
   const taken = early;
-  if (!taken || taken.url !== url || !taken.arrived) return undefined;
+  if (!taken || taken.examine !== examine || !taken.arrived) return undefined;
   early = undefined;
   return taken.arrived;
 }
@@ -65,12 +61,12 @@ export function hasEarlyHomeContent(): boolean {
   return early !== undefined;
 }
 
-/** The home content from `url`: the start-up request's answer when it asked the same, once; else a new request. */
-export function fetchHomeContent(url: string): Promise<ApiResult> {
+/** The home content: the start-up request's answer when it asked for the same mode, once; else a new request. */
+export function homeContent(examine: boolean): Promise<HomeContent> {
   const taken = early;
   early = undefined;
-  if (taken && taken.url === url) return taken.answer;
-  return request({ url, data: {} });
+  if (taken && taken.examine === examine) return taken.answer;
+  return fetchHomeContent(examine);
 }
 
 /** Tests start without a start-up request. */

@@ -6,14 +6,14 @@ import { reactive } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import { platform } from '@/platform';
-import { request } from '@/api/request';
 import { submitProofs } from '@/api/tasks';
 import { uploadProof } from '@/api/uploads';
+import { recogniseQr as decodeQr } from '@/api/account';
 import { navigateTo } from '@/shell/stack';
 import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils';
 import { isRecord } from '@/utils/json';
-import { OrderStatus, StepType, proofMapJson, readDecodedText } from '@/records';
+import { OrderStatus, StepType, proofMapJson } from '@/records';
 import { missingProof, outsideAddress, proofsFor, webviewUrl } from './info.logic';
 import type { TaskLoad } from './useTaskLoad';
 
@@ -72,9 +72,8 @@ export function useTaskProofs(load: TaskLoad) {
   async function recogniseQr(url: string) {
     if (!taken()) return;
     try {
-      const res = await request({ url: 'v1/api/distinguish', data: { token: '', uid: '', url }, titles: '识别中' });
       // Only the app's own routes open; a decoded text never leaves the app or signs anyone in.
-      const target = outsideRoute(readDecodedText(res.data.data));
+      const target = outsideRoute(await decodeQr(url));
       if (target) void navigateTo(target);
     } catch {
       // told by the request layer

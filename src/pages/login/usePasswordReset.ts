@@ -1,7 +1,7 @@
 /** The password reset, shared by the reset page and its older screen. */
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { request } from '@/api/request';
+import { resetPassword } from '@/api/account';
 import { navigateTo } from '@/shell/stack';
 import { passwordDigest, rememberedPhone } from '@/session';
 import { CodePurpose, sendCode } from '@/session/codes';
@@ -30,11 +30,7 @@ export function usePasswordReset() {
     if (problem) return toast(problem);
     sending = true;
     try {
-      await request({
-        url: 'v1/forget/password',
-        titles: '重置密码中',
-        data: { access: form.phone, new_password: passwordDigest(form.password), code: form.code },
-      });
+      await resetPassword(form.phone, passwordDigest(form.password), form.code);
     } catch {
       return;
     } finally {

@@ -1,7 +1,7 @@
 /** The phone binding page's rules apart from its view: the binding kinds and the form checks. */
 import { CodePurpose } from '@/session/codes';
+import type { PhoneBinding } from '@/api/account';
 import { checkPhone } from '@/utils';
-import type { FieldValue } from '@/api/types';
 
 export interface BindingKind {
   /** sent back as `bintype` */
@@ -36,13 +36,8 @@ export function bindingProblem(form: Pick<BindingForm, 'phone' | 'code'>): strin
   return null;
 }
 
-/** The code request's own fields beside `access` and `type`. */
-export function codeFields(kind: BindingKind): Record<string, FieldValue> {
-  return kind.signedIn ? { uid: '', token: '' } : {};
-}
-
-/** The body of "v1/register/binding" for the kind, in its order. */
-export function bindingBody(kind: BindingKind, form: BindingForm): Record<string, FieldValue> {
-  const head = { access: form.phone, type: kind.purpose, bintype: kind.bintype, code: form.code };
-  return kind.signedIn ? { ...head, uid: '', token: '' } : { ...head, openid: form.openid, lei: form.lei };
+/** What the binding call sends for the kind: a signed-in kind binds for the signed-in user, the other for the outside account. */
+export function phoneBinding(kind: BindingKind, form: BindingForm): PhoneBinding {
+  const binding = { phone: form.phone, code: form.code, type: kind.purpose, bintype: kind.bintype };
+  return kind.signedIn ? binding : { ...binding, outside: { openid: form.openid, lei: form.lei } };
 }

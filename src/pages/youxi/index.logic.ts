@@ -1,6 +1,6 @@
 /** The games page's pure rules: which device identifier it sends, download file names, safe addresses. */
 
-/** `type` of "v1/youxi/index": which identifier `typename` carries. */
+/** `type` of the game-wall request: which identifier `typename` carries. */
 export const DeviceIdType = { uuid: 1, idfa: 4, oaid: 7 } as const;
 export type DeviceIdSource = keyof typeof DeviceIdType;
 

@@ -95,7 +95,9 @@ describe('signed calls', () => {
     ['after the caller fields', UID_AFTER, { a: 1, b: 2 }, ['a', 'b', 'uid', 'token', ...COMMON]],
     ['uid first, token after the caller fields', { fields: ['uid'], after: ['token'] }, { a: 1, b: 2 }, ['uid', 'a', 'b', 'token', ...COMMON]],
     ['before a field and after the caller fields', { fields: ['token'], before: 'b', after: ['uid'] }, { a: 1, b: 2 }, ['a', 'token', 'b', 'uid', ...COMMON]],
-  ] as [string, Signed, Record<string, number> | undefined, string[]][])('%s', async (_n, signed, data, order) => {
+    ['apart: uid first, token before a field', [{ fields: ['uid'] }, { fields: ['token'], before: 'b' }], { a: 1, b: 2 }, ['uid', 'a', 'token', 'b', ...COMMON]],
+    ['apart: both inside the body', [{ fields: ['uid'], before: 'a' }, { fields: ['token'], before: 'c' }], { a: 1, b: 2, c: 3 }, ['uid', 'a', 'b', 'token', 'c', ...COMMON]],
+  ] as [string, Signed | Signed[], Record<string, number> | undefined, string[]][])('%s', async (_n, signed, data, order) => {
     p = setup({ storage: signedIn() });
     await request({ url: 'v1/x', data, signed });
     expect(p.http.fieldOrder()).toEqual(order);

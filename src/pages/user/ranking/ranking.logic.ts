@@ -1,9 +1,10 @@
-/** The three weekly rankings: one screen, told apart by their request and their texts. */
+/** The three weekly rankings: one screen, told apart by their kind (their request) and their texts. */
 
-export type RankingKind = 'yao' | 'jie' | 'fa';
+import type { RankingKind } from '@/api/invitation';
+
+export type { RankingKind };
 
 export interface RankingPage {
-  endpoint: string;
   title: string;
   subtitle: string;
   /** the label of the ranked figure */
@@ -11,9 +12,9 @@ export interface RankingPage {
 }
 
 export const RANKINGS: Readonly<Record<RankingKind, RankingPage>> = {
-  yao: { endpoint: 'v1/invitation/top', title: '邀请排行榜', subtitle: '邀请前十用户', label: '邀请人数' },
-  jie: { endpoint: 'v1/invitation/jietop', title: '接单排行榜', subtitle: '接单完成前十用户', label: '接单次数' },
-  fa: { endpoint: 'v1/invitation/fatop', title: '发单排行榜', subtitle: '发单成交前十用户', label: '发单成交' },
+  yao: { title: '邀请排行榜', subtitle: '邀请前十用户', label: '邀请人数' },
+  jie: { title: '接单排行榜', subtitle: '接单完成前十用户', label: '接单次数' },
+  fa: { title: '发单排行榜', subtitle: '发单成交前十用户', label: '发单成交' },
 };
 
 export const WEEKS = [
