@@ -45,6 +45,12 @@ const localRules = {
 // an alias path ("@/pages/...") or as a relative path climbing out of the folder ("../../pages/...").
 const FOLDERS = ['app', 'api', 'assets', 'components', 'pages', 'platform', 'records', 'session', 'shell', 'utils'];
 const reach = (folder) => `^(@/|(\\.\\./)+)${folder}(/|$)`;
+// The wire lives in the API modules: everywhere else calls their functions, never the client itself.
+const wireOnlyInApi = {
+  regex: '^(@/|(\\.\\./)+)api/request(\\.ts)?$',
+  importNames: ['request', 'upload'],
+  message: 'Only src/api calls the request client: call the function of the domain module in src/api instead (see src/api/README.md).',
+};
 const onlyImports = (folder, allowed, extra = []) => ({
   files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
   rules: {
@@ -57,6 +63,7 @@ const onlyImports = (folder, allowed, extra = []) => ({
             message: `src/${folder} may import only ${allowed.length ? allowed.join(', ') : 'its own modules'} (see src/${folder}/README.md).`,
           })),
           ...extra,
+          ...(folder === 'api' ? [] : [wireOnlyInApi]),
         ],
       },
     ],
@@ -114,4 +121,5 @@ export default tseslint.config(
   ]),
   onlyImports('app', ['api', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),
   onlyImports('components', ['api', 'app', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),
+  onlyImports('pages', ['api', 'app', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),
 );

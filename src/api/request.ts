@@ -76,8 +76,7 @@ function placeSignIn(callerData: Record<string, FieldValue>, signed: Signed | re
 /**
  * Adds the common fields in their fixed order; a field the caller set is overwritten in place.
  * A signed call gets `uid` and `token` from the sign-in state where `signed` places them; without
- * one it is gated. A caller's data holding an own `uid` or `token` field asks for the same,
- * in place.
+ * one it is gated.
  */
 export function stamp(callerData: Record<string, FieldValue> | undefined, signed?: Signed | readonly Signed[]): Stamped {
   const given: Record<string, FieldValue> = callerData ? { ...callerData } : {};
@@ -94,7 +93,7 @@ export function stamp(callerData: Record<string, FieldValue> | undefined, signed
   // The own id as stored, signed in or not: the server counts visits by it.
   data.ziuid = storedField('uid') ?? 0;
   let gated = false;
-  if (signed || Object.hasOwn(data, 'uid') || Object.hasOwn(data, 'token')) {
+  if (signed) {
     const login = loginState();
     data.uid = login?.uid;
     data.token = login?.token;

@@ -3,7 +3,7 @@
  * task and submitting its proofs, shielding, publishing and editing, reporting and searching,
  * and the taker's own order list.
  */
-import { apiPath, pathSegment } from './path';
+import { apiPath, pathSegment, usablePath } from './path';
 import { request, TOKEN_FIRST, UID_FIRST, unusableAnswer } from './request';
 import { isPresent, textOf } from '@/utils/json';
 import {
@@ -22,22 +22,6 @@ import type { Id, ReceivedOrder, SearchHit, ShieldEntry, TaskClass, TaskDetail, 
 import type { PageAnswer } from '@/shell/paging';
 import type { ApiResult } from './types';
 
-/**
- * A call whose endpoint path could not be built from the values given: one of them cannot be a
- * single path segment (empty, ".", ".."). Nothing was sent and nobody was told; the screen shows
- * its load failure.
- */
-export class UnusablePathError extends Error {
-  constructor() {
-    super('a value cannot be one path segment');
-    this.name = 'UnusablePathError';
-  }
-}
-
-function usable(path: string | undefined): string {
-  if (path === undefined) throw new UnusablePathError();
-  return path;
-}
 
 /** The paged total when the answer gives a number; none otherwise. */
 function totalOf(res: ApiResult): number | undefined {
@@ -49,7 +33,7 @@ function totalOf(res: ApiResult): number | undefined {
 
 /** "v1/task/{uid}/list" (in examine mode "v1/examine/{uid}/list"); {uid} is the viewer's own id, 0 when signed out. */
 function taskListUrl(uid: Id, page: number, limit: number, examine: boolean): string {
-  const path = usable(examine ? apiPath`v1/examine/${uid}/list` : apiPath`v1/task/${uid}/list`);
+  const path = usablePath(examine ? apiPath`v1/examine/${uid}/list` : apiPath`v1/task/${uid}/list`);
   return `${path}?limit=${limit}&page=${page}`;
 }
 
@@ -108,7 +92,7 @@ export interface LoadedTask {
  * dropped unread (undefined).
  */
 export async function taskDetail(taskId: Id, uid: Id, current: () => boolean = () => true): Promise<LoadedTask | undefined> {
-  const res = await request({ url: usable(apiPath`v1/task/${taskId}/${uid}/info`), data: {} });
+  const res = await request({ url: usablePath(apiPath`v1/task/${taskId}/${uid}/info`), data: {} });
   if (!current()) return undefined;
   const task = readTaskDetail(res.data.data);
   const id = task?.id ?? (taskId === RANDOM_TASK ? undefined : taskId);
@@ -136,7 +120,7 @@ export async function viewerState(
 
 /** Takes the task; `taskType` is the list type the task was opened from. */
 export async function takeTask(taskId: Id, taskType: Id): Promise<void> {
-  await request({ url: usable(apiPath`v1/task/${taskId}/received`), data: { task_type: taskType }, signed: TOKEN_FIRST, titles: '提交中' });
+  await request({ url: usablePath(apiPath`v1/task/${taskId}/received`), data: { task_type: taskType }, signed: TOKEN_FIRST, titles: '提交中' });
 }
 
 /** The proofs of an order for review: pictures and texts as JSON maps by step, and the device they came from. */
@@ -150,7 +134,7 @@ export interface ProofSubmission {
 
 export async function submitProofs(taskId: Id, proofs: ProofSubmission): Promise<void> {
   await request({
-    url: usable(apiPath`v1/task/${taskId}/review`),
+    url: usablePath(apiPath`v1/task/${taskId}/review`),
     data: { yanimg: proofs.yanimg, received_id: proofs.received_id, content: proofs.content, device_id: proofs.device_id, device_model: proofs.device_model },
     signed: TOKEN_FIRST,
     titles: '提交中',
@@ -176,7 +160,7 @@ export interface ShieldAnswer {
  * with `ziuid`, which the request layer fills in place with the own id as stored.
  */
 export async function setTaskShield(taskId: Id, on: boolean): Promise<ShieldAnswer> {
-  const url = usable(apiPath`v1/task/${taskId}/shield`);
+  const url = usablePath(apiPath`v1/task/${taskId}/shield`);
   const res = on
     ? await request({ url, method: 'put', data: { ziuid: '', shield_flag: -1 }, signed: { fields: ['uid'], before: 'shield_flag' } })
     : await request({ url, method: 'put', data: { shield_flag: 0 }, signed: { fields: ['uid'] } });
@@ -186,7 +170,7 @@ export async function setTaskShield(taskId: Id, on: boolean): Promise<ShieldAnsw
 
 /** The tasks `uid` has shielded. */
 export async function shieldedTasks(uid: Id | undefined): Promise<ShieldEntry[]> {
-  const res = await request({ url: usable(apiPath`v1/task_shield/${uid}/shieldlist`), data: {} });
+  const res = await request({ url: usablePath(apiPath`v1/task_shield/${uid}/shieldlist`), data: {} });
   return readShieldEntries(res.data.data);
 }
 
@@ -200,7 +184,7 @@ export async function taskClasses(): Promise<TaskClass[]> {
 
 /** An own task as the edit form starts from it; undefined when the answer holds none. */
 export async function taskEditInfo(taskId: string): Promise<TaskEditInfo | undefined> {
-  const res = await request({ url: usable(apiPath`v1/task/${taskId}/editInfo`), data: {}, signed: TOKEN_FIRST, titles: '加载中' });
+  const res = await request({ url: usablePath(apiPath`v1/task/${taskId}/editInfo`), data: {}, signed: TOKEN_FIRST, titles: '加载中' });
   return readTaskEditInfo(res.data.data);
 }
 
@@ -259,7 +243,7 @@ export async function publishTask(task: TaskSubmission): Promise<Id | undefined>
 
 /** Asks for a change of the own task `taskId`. */
 export async function editTask(taskId: string, task: TaskSubmission): Promise<void> {
-  await request({ url: usable(apiPath`v1/task/${taskId}/doEdit`), data: submissionBody(task), signed: TOKEN_FIRST, titles: '提交中' });
+  await request({ url: usablePath(apiPath`v1/task/${taskId}/doEdit`), data: submissionBody(task), signed: TOKEN_FIRST, titles: '提交中' });
 }
 
 // ---- search ----
@@ -281,7 +265,7 @@ export async function matchingTitles(text: string): Promise<SearchHit[] | undefi
 
 /** One page of the orders `uid` has taken, sent as `status`: 1 all, 2 to submit, 3 in review, 4 rejected, 5 done. */
 export async function takenOrders(uid: unknown, listStatus: number, page: number, limit: number): Promise<PageAnswer<ReceivedOrder>> {
-  const path = usable(apiPath`v1/task/${uid}/userlist`);
+  const path = usablePath(apiPath`v1/task/${uid}/userlist`);
   const res = await request({ url: `${path}?limit=${limit}&page=${page}`, data: { status: listStatus }, signed: UID_FIRST });
   return { rows: readOrderRows(res.data.data), total: totalOf(res) };
 }

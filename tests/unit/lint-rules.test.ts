@@ -25,10 +25,14 @@ describe('import boundaries between source folders', () => {
     ['the shell importing a component', 'src/shell/probe.ts', "import TitleBar from '@/components/common/TitleBar.vue';\nexport default TitleBar;\n"],
     ['the session importing a component other than the socket', 'src/session/probe.ts', "import { showShare } from '@/components/share';\nexport const s = showShare;\n"],
     ['the request layer importing the session beyond its sign-in state', 'src/api/probe.ts', "import { logOut } from '@/session';\nexport const l = logOut;\n"],
+    ['a page calling the request client', 'src/pages/home/probe.vue', vue("import { request } from '@/api/request';\nconsole.log(request);")],
+    ['a component uploading through the client', 'src/components/common/probe.ts', "import { upload } from '@/api/request';\nexport const u = upload;\n"],
+    ['the session calling the client by a relative path', 'src/session/probe.ts', "import { request } from '../api/request';\nexport const r = request;\n"],
+    ['start-up calling the client', 'src/app/probe.ts', "import { request } from '@/api/request';\nexport const r = request;\n"],
   ])('%s fails', async (_case, file, code) => {
     const found = await problems(file, code);
-    expect(found).toHaveLength(1);
-    expect(found[0]).toMatch(/^no-restricted-imports: /);
+    expect(found.length).toBeGreaterThan(0);
+    for (const problem of found) expect(problem).toMatch(/^no-restricted-imports: /);
   });
 
   it.each([
@@ -38,6 +42,8 @@ describe('import boundaries between source folders', () => {
     ['a record importing a helper and another record', 'src/records/probe.ts', "import { isRecord } from '@/utils/json';\nimport { vipBadge } from './vip';\nexport const r = [isRecord, vipBadge];\n"],
     ['the session importing the socket client', 'src/session/probe.ts', "import { socket } from '@/components/message/socket';\nexport const s = socket;\n"],
     ['the request layer reading the sign-in state', 'src/api/probe.ts', "import { loginState } from '@/session/state';\nexport const l = loginState;\n"],
+    ['a domain module calling the client', 'src/api/probe.ts', "import { request, upload } from './request';\nexport const r = [request, upload];\n"],
+    ['a page calling a domain module and opening sign-in', 'src/pages/home/probe.ts', "import { taskDetail } from '@/api/tasks';\nimport { openSignIn } from '@/api/request';\nexport const t = [taskDetail, openSignIn];\n"],
     ['the session reading a record', 'src/session/probe.ts', "import { readUserRecord } from '@/records/user';\nexport const r = readUserRecord;\n"],
   ])('%s passes', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);

@@ -4,7 +4,8 @@
  * and the viewer's state are known, so nothing can be taken before the page knows what it shows.
  */
 import { computed, reactive, ref } from 'vue';
-import { countTaskView, RANDOM_TASK, taskDetail, UnusablePathError, viewerState as askViewerState } from '@/api/tasks';
+import { countTaskView, RANDOM_TASK, taskDetail, viewerState as askViewerState } from '@/api/tasks';
+import { UnusablePathError } from '@/api/path';
 import type { LoadedTask } from '@/api/tasks';
 import { useWindowTitle } from '@/shell/hooks';
 import { loginState, signedInUser } from '@/session';

@@ -59,9 +59,9 @@ describe('envelope', () => {
     expect(p.http.fields().sub_id).toBe('3');
   });
 
-  it('replaces a stale uid and token with the stored ones', async () => {
+  it('a signed call replaces a stale uid and token with the stored ones, in place', async () => {
     p = setup({ storage: signedIn() });
-    await request({ url: 'v1/x', data: { uid: 99, token: 'stale' } });
+    await request({ url: 'v1/x', data: { uid: 99, token: 'stale' }, signed: UID_FIRST });
     expect(p.http.fields()).toMatchObject({ uid: '1001', token: 'tok-1001' });
   });
 
@@ -107,8 +107,11 @@ describe('signed calls', () => {
   it('sends the sign-in state, never a value the caller put under a sign-in field', async () => {
     p = setup({ storage: signedIn() });
     await request({ url: 'v1/x', data: { uid: 7, a: 1 }, signed: TOKEN_FIRST });
-    expect(p.http.fieldOrder().slice(0, 3)).toEqual(['token', 'uid', 'a']);
-    expect(p.http.fields().uid).toBe('1001');
+    expect(p.http.fieldOrder(0).slice(0, 3)).toEqual(['token', 'uid', 'a']);
+    expect(p.http.fields(0).uid).toBe('1001');
+    // Without `signed` the same fields are the caller's own and go out as given, unchecked.
+    await request({ url: 'v1/x', data: { uid: 7, token: 'x' } });
+    expect(p.http.fields(1)).toMatchObject({ uid: '7', token: 'x' });
   });
 
   it('signed out, a signed call is gated and nothing leaves', async () => {
@@ -126,7 +129,7 @@ describe('sign-in gate', () => {
 
   it('drops a signed-out call, asks to sign in and opens the sign-in page with the return route', async () => {
     await navigateTo('/pages/home/info?id=12');
-    const err = await request({ url: 'v1/task/12/received', data: { uid: 0 } }).catch((e) => e);
+    const err = await request({ url: 'v1/task/12/received', data: {}, signed: UID_FIRST }).catch((e) => e);
     expect(err).toBeInstanceOf(GatedError);
     await flush();
     expect(p.http.requests).toHaveLength(0);
@@ -142,7 +145,7 @@ describe('sign-in gate', () => {
   ])('either button (%s) opens the sign-in page', async (_n, confirm) => {
     p.feedback.answerModals(confirm);
     await navigateTo('/pages/user/balance');
-    await request({ url: 'v1/x', data: { token: '' } }).catch(() => undefined);
+    await request({ url: 'v1/x', data: {}, signed: TOKEN_FIRST }).catch(() => undefined);
     await flush();
     expect(topPage()?.route.path).toBe('pages/login/login');
     expect(topPage()?.query.backurl).toBe('/pages/user/balance');
@@ -150,7 +153,7 @@ describe('sign-in gate', () => {
 
   it('encodes query values inside the return route so "&", "=", "%" and "#" survive', async () => {
     await navigateTo(`/pages/search/goods?key=${encodeURIComponent('a&b=c%d#e')}&type=8`);
-    await request({ url: 'v1/x', data: { uid: 1 } }).catch(() => undefined);
+    await request({ url: 'v1/x', data: {}, signed: UID_FIRST }).catch(() => undefined);
     await flush();
     const back = topPage()?.query.backurl ?? '';
     expect(back).toBe('/pages/search/goods?key=a%26b%3Dc%25d%23e&type=8');
@@ -159,12 +162,12 @@ describe('sign-in gate', () => {
   it('shows one dialog and one sign-in page for several dropped calls', async () => {
     p.feedback.holdModals();
     await navigateTo('/pages/home/info?id=1');
-    const calls = [1, 2, 3].map(() => request({ url: 'v1/x', data: { uid: 1 } }).catch((e) => e));
+    const calls = [1, 2, 3].map(() => request({ url: 'v1/x', data: {}, signed: UID_FIRST }).catch((e) => e));
     const errs = await Promise.all(calls);
     for (const err of errs) expect(err).toBeInstanceOf(GatedError);
     p.feedback.closeModal();
     await flush();
-    await request({ url: 'v1/x', data: { uid: 1 } }).catch(() => undefined);
+    await request({ url: 'v1/x', data: {}, signed: UID_FIRST }).catch(() => undefined);
     await flush();
     expect(p.feedback.modals).toHaveLength(1);
     expect(pages.filter((x) => x.route.path === 'pages/login/login')).toHaveLength(1);
@@ -173,14 +176,14 @@ describe('sign-in gate', () => {
   it('asks nothing while a sign-in page is already on its way (a signed-out visitor sent there by the tab container)', async () => {
     await navigateTo('/pages/home/info?id=1');
     const going = navigateTo('/pages/login/login?backurl=%2Fpages%2Findex%2Findex');
-    const err = await request({ url: 'v1/x', data: { uid: 1 } }).catch((e) => e);
+    const err = await request({ url: 'v1/x', data: {}, signed: UID_FIRST }).catch((e) => e);
     await going;
     await flush();
     expect(err).toBeInstanceOf(GatedError);
     expect(p.feedback.modals).toEqual([]);
     expect(pages.map((x) => x.route.path)).toEqual(['pages/home/info', 'pages/login/login']);
     // Once it is there, the usual rule holds: still no second dialog or page.
-    await request({ url: 'v1/x', data: { uid: 1 } }).catch(() => undefined);
+    await request({ url: 'v1/x', data: {}, signed: UID_FIRST }).catch(() => undefined);
     await flush();
     expect(p.feedback.modals).toEqual([]);
     expect(pages).toHaveLength(2);
@@ -189,7 +192,7 @@ describe('sign-in gate', () => {
   it('a dialog already up when a sign-in page opens by another road leads to no second sign-in page', async () => {
     p.feedback.holdModals();
     await navigateTo('/pages/user/balance');
-    await request({ url: 'v1/x', data: { uid: '' } }).catch(() => undefined);
+    await request({ url: 'v1/x', data: {}, signed: UID_FIRST }).catch(() => undefined);
     await navigateTo('/pages/login/login?backurl=%2Fpages%2Findex%2Findex');
     p.feedback.closeModal();
     await flush();
@@ -198,9 +201,9 @@ describe('sign-in gate', () => {
 
   it('asks nothing while the entry page is on top or on its way: it sends a signed-out visitor to sign-in itself', async () => {
     const going = navigateTo('/pages/index/index');
-    await request({ url: 'v1/x', data: { uid: '' } }).catch(() => undefined);
+    await request({ url: 'v1/x', data: {}, signed: UID_FIRST }).catch(() => undefined);
     await going;
-    await request({ url: 'v1/x', data: { uid: '' } }).catch(() => undefined);
+    await request({ url: 'v1/x', data: {}, signed: UID_FIRST }).catch(() => undefined);
     await flush();
     expect(p.feedback.modals).toEqual([]);
     expect(p.http.requests).toHaveLength(0);
@@ -215,7 +218,7 @@ describe('sign-in gate', () => {
   ])('counts %s as signed out: the call is dropped', async (_n, storage) => {
     p = setup({ storage });
     await navigateTo('/pages/home/info?id=12');
-    const err = await request({ url: 'v1/task/12/received', data: { uid: '', token: '' } }).catch((e) => e);
+    const err = await request({ url: 'v1/task/12/received', data: {}, signed: UID_FIRST }).catch((e) => e);
     expect(err).toBeInstanceOf(GatedError);
     expect(p.http.requests).toHaveLength(0);
   });

@@ -18,11 +18,11 @@ import {
   taskClasses,
   taskDetail,
   taskEditInfo,
-  UnusablePathError,
   userTasks,
   viewerState,
 } from '@/api/tasks';
 import type { TaskSubmission } from '@/api/tasks';
+import { UnusablePathError } from '@/api/path';
 import { AnswerError, GatedError } from '@/api/types';
 import type { HttpResponse } from '@/platform/http';
 import type { TestPlatform } from '@/platform/testing';

@@ -12,7 +12,7 @@ import { navigateBack, navigateTo, pages, startStack, topPage } from '@/shell/st
 import { socket, unreadCounts } from '@/components/message/socket';
 import { resetClient } from '@/components/message/socket/client';
 import { configIsStale, signInUrl } from '@/pages/index/index.logic';
-import { request } from '@/api/request';
+import { request, UID_FIRST } from '@/api/request';
 import { answer, API, flush, settled, setup, SIGNED_IN } from '../../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 
@@ -34,10 +34,10 @@ function quietTabs(vue: App) {
       defineComponent({
         name: `${name}-tab`,
         setup: () => {
-          if (gatedTabs) void request({ url: 'v1/lucky/bag/check', data: { uid: '', token: '' } }).catch(() => undefined);
+          if (gatedTabs) void request({ url: 'v1/lucky/bag/check', data: {}, signed: UID_FIRST }).catch(() => undefined);
           onMounted(() => {
             mountedTabs.push(name);
-            if (gatedTabs) void request({ url: 'v1/user/msgnum', data: { uid: '', token: '' } }).catch(() => undefined);
+            if (gatedTabs) void request({ url: 'v1/user/msgnum', data: {}, signed: UID_FIRST }).catch(() => undefined);
           });
           return () => h('div', { 'data-tab': name }, name);
         },

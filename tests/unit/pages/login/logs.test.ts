@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { inspect } from 'node:util';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { request, upload } from '@/api/request';
+import { request, UID_FIRST, upload } from '@/api/request';
 import { isGated } from '@/api/types';
 import { topPage } from '@/shell/stack';
 import { resetClient } from '@/components/message/socket/client';
@@ -48,7 +48,7 @@ const flows: [string, () => Promise<Outcome>][] = [
     async () => {
       // A token without a uid: signed out, so the call is dropped and the stored token stays home.
       const { p } = await openPage('/pages/user/vip?from=home', { storage: { token: TOKEN } });
-      const err = await request({ url: 'v1/task/12/received', data: { uid: '', token: '' } }).catch((e: unknown) => e);
+      const err = await request({ url: 'v1/task/12/received', data: {}, signed: UID_FIRST }).catch((e: unknown) => e);
       expect(isGated(err)).toBe(true);
       await flush(20);
       expect(topPage()?.route.path).toBe('pages/login/login');
@@ -66,7 +66,7 @@ const flows: [string, () => Promise<Outcome>][] = [
       routes['v1/d'] = () => {
         throw new Error('socket hang up');
       };
-      for (const url of ['v1/a', 'v1/b', 'v1/c', 'v1/d']) await request({ url, data: { uid: '', token: '' } }).catch(() => undefined);
+      for (const url of ['v1/a', 'v1/b', 'v1/c', 'v1/d']) await request({ url, data: {}, signed: UID_FIRST }).catch(() => undefined);
       expect(p.http.fields(0).token).toBe(TOKEN);
       return { p, secrets: [TOKEN] };
     },
