@@ -1,7 +1,7 @@
 /** The one-second countdown to an order's deadline, and the one-per-page rule. */
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+import { pad2 as pad } from '@/utils/date';
 
 /**
  * The text for `rem` milliseconds left: label(d天hh小时mm分ss秒), dropping days when 0 and

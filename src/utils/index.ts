@@ -1,5 +1,6 @@
 /** Form checks, exact decimal arithmetic and dates shared by many screens. */
 import Big from 'big.js';
+import { dayText, fromSeconds, secondText } from './date';
 
 /** 11 digits, starting with 1 and a second digit 3-9. */
 export function checkPhone(text: unknown): boolean {
@@ -81,20 +82,16 @@ export function isMoneyText(text: unknown): text is string {
   return typeof text === 'string' && /^[0-9]+(\.[0-9]{1,2})?$/.test(text);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** Unix seconds to "YYYY-MM-DD HH:mm:ss" (local time); `withTime` false gives the date only. */
 export function formatDate(seconds: Numeric, withTime = true): string {
-  const n = Number(seconds);
-  if (!Number.isFinite(n) || seconds === '' || seconds === null || seconds === undefined) return '';
-  const d = new Date(n * 1000);
-  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return withTime ? `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` : day;
+  const d = fromSeconds(seconds);
+  if (!d) return '';
+  return withTime ? secondText(d) : dayText(d);
 }
 
 /** Today as "YYYY-MM-DD". */
 export function dates(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return dayText(now);
 }
 
 export { copyText } from './copyText';

@@ -1,10 +1,10 @@
 /** The moments the date-time picker offers, the text a choice goes out as, and reading such texts back. */
 
-const pad = (n: number) => String(n).padStart(2, '0');
+import { dayText, minuteText } from '@/utils/date';
 
 /** A picker bound: month and day on two digits, hour and minute without leading zeros. */
 export function boundText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${d.getHours()}:${d.getMinutes()}`;
+  return `${dayText(d)} ${d.getHours()}:${d.getMinutes()}`;
 }
 
 /** The earliest and latest moment the pickers offer: now, and the same moment five years on. */
@@ -19,7 +19,7 @@ export function pickerBounds(now: Date): { start: Date; end: Date } {
 
 /** The text a chosen moment goes out as. */
 export function momentText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return minuteText(d);
 }
 
 /** Reads a date-time text ("2026-01-02 9:05", "2026-01-02 09:05:00"); undefined when it is not one. */

@@ -1,4 +1,5 @@
 /** The profile form's dates apart from its view. */
+import { pad2 } from '@/utils/date';
 
 export const BIRTHDAY_MIN = '1930-01-01';
 export const BIRTHDAY_MAX = '2022-09-01';
@@ -29,5 +30,5 @@ export function pickerStart(birthday: string): [string, string, string] {
 
 /** The picker's columns as the birthday text it yields. */
 export function birthdayText(parts: readonly string[]): string {
-  return `${parts[0]}-${String(parts[1]).padStart(2, '0')}-${String(parts[2]).padStart(2, '0')}`;
+  return `${parts[0]}-${pad2(parts[1])}-${pad2(parts[2])}`;
 }
