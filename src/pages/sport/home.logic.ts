@@ -1,7 +1,8 @@
-/** The sport page's figures: the exchange offer and the friend slots. Exact decimals throughout. */
+/** The sport page's figures: how a figure shows, the exchange offer and the friend slots. Exact decimals throughout. */
 import { NumberAdd, NumberDiv, NumberMul, NumberSub } from '@/utils';
 import type { Numeric } from '@/utils';
 import { numberOf } from '@/records/json';
+import { textOf } from '@/utils/json';
 import type { SportInfo } from '@/records';
 
 export type ExchangeOffer =
@@ -42,3 +43,6 @@ export function afterExchange(held: Numeric, moeny: Numeric, o: { coins: number;
 export function emptyFriendSlots(friends: number): number {
   return Math.max(0, 5 - friends);
 }
+
+/** A figure as shown: as received, "0" while absent or empty. */
+export const shown = (v: unknown): string => textOf(v) || '0';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterExchange, emptyFriendSlots, exchangeOffer, exchangeQuestion } from '@/pages/sport/home.logic';
+import { afterExchange, emptyFriendSlots, exchangeOffer, exchangeQuestion, shown } from '@/pages/sport/home.logic';
 
 const member = { vip_level: 1, level: 1, all_cheng: 0 };
 
@@ -37,5 +37,18 @@ describe('friend slots', () => {
     [6, 0],
   ])('%s active friends leave %s empty slots', (n, empty) => {
     expect(emptyFriendSlots(n)).toBe(empty);
+  });
+});
+
+describe('a figure as shown', () => {
+  it.each([
+    [undefined, '0'],
+    ['', '0'],
+    [0, '0'],
+    [2345, '2345'],
+    ['12.50', '12.50'],
+    ['abc', 'abc'],
+  ])('%j shows %j', (value, text) => {
+    expect(shown(value)).toBe(text);
   });
 });
