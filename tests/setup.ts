@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { bus } from '@/shell/bus';
-import { resetStack } from '@/shell/stack';
+import { resetStack, stackSettled } from '@/shell/stack';
 import { resetGate } from '@/api/request';
 import { resetFirstRows } from '@/shell/firstRows';
 import { forgetEarlyHomeContent } from '@/components/tabs/homeContent';
@@ -16,7 +16,11 @@ console.warn = (...args: unknown[]) => {
   else printWarning(...args);
 };
 
-afterEach(() => {
+afterEach(async () => {
+  // A page still being opened (the sign-in page a gated call opens, say) finishes loading its code
+  // before the file's environment goes away.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await stackSettled();
   bus.clear();
   resetStack();
   resetGate();
