@@ -2,6 +2,9 @@
 
 export type SheetName = 'bottomModal11' | 'bottomModal13' | 'bottomModal14' | 'bottomModal14task' | 'bottomModal15' | 'bottomModal16';
 
+/** The link box and the video address box: one sheet with one text. */
+export type LinkSheetName = Extract<SheetName, 'bottomModal15' | 'bottomModal16'>;
+
 /** The `click` of an action row: "" a title row, "1" reply, "2" report, "3" pin, "4" recommend, "5" delete, "6"-"11" report reasons. */
 export type SheetActionCode = '' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '10' | '11';
 

@@ -297,3 +297,41 @@ describe('link and video boxes', () => {
     expect(w.emitted('bottomModalreturn')?.[1]).toEqual([{ modal: 'bottomModal16', url: 'https://v.test/a.mp4' }]);
   });
 });
+
+describe('the sheet chooser', () => {
+  type ChooserVm = SheetVm & { hideModal(): void };
+  const shown = (w: ReturnType<typeof mount>) => w.findAll('[data-sheet]').map((s) => s.attributes('data-sheet'));
+
+  it('shows one sheet at a time over the mask; "hideModal" and an unknown name leave it as told', async () => {
+    const { w, open } = sheet({});
+    expect(shown(w)).toEqual([]);
+    expect(w.find('.cm-mask').classes('cm-mask--show')).toBe(false);
+    await open('bottomModal11', { tap: [{ click: '2', name: '举报' }] });
+    await open('bottomModal15');
+    expect(shown(w)).toEqual(['bottomModal15']);
+    expect(w.find('.cm-mask').classes('cm-mask--show')).toBe(true);
+    await open('bottomModal_share' as SheetName);
+    expect(shown(w)).toEqual(['bottomModal15']);
+    (w.vm as unknown as ChooserVm).hideModal();
+    await flush();
+    expect(shown(w)).toEqual([]);
+    expect(w.find('.cm-mask').classes('cm-mask--show')).toBe(false);
+  });
+
+  it('each sheet keeps its own state across the others: the comment text, the link text, the picked position', async () => {
+    const { w, open } = sheet({});
+    await open('bottomModal13', { id: 7, type: 1 });
+    await w.find('textarea').setValue('草稿');
+    await open('bottomModal14task', [{ name: '甲' }, { name: '乙' }]);
+    await w.find('select').setValue('1');
+    await open('bottomModal16');
+    expect((w.find('input').element as HTMLInputElement).value).toBe('');
+    await w.find('input').setValue('https://v.test/a.mp4');
+    await open('bottomModal13', { id: 7, type: 1 });
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('草稿');
+    await open('bottomModal14task', [{ name: '甲' }, { name: '乙' }]);
+    expect((w.find('select').element as HTMLSelectElement).value).toBe('1');
+    await open('bottomModal15');
+    expect((w.find('input').element as HTMLInputElement).value).toBe('https://v.test/a.mp4');
+  });
+});

@@ -6,6 +6,7 @@ import home from '@/components/tabs/home.vue';
 import { bus } from '@/shell/bus';
 import { navigateTo, pages, topPage } from '@/shell/stack';
 import { settings } from '@/app/settings';
+import { holdUntilFirstRows } from '@/shell/firstRows';
 import { API, SIGNED_IN, answer, flush, setup } from '../../../helpers';
 
 // The popup comes with its own screens later; here only its opening matters.
@@ -171,6 +172,31 @@ describe('home tab: content', () => {
     w.unmount();
     expect(bus.count('liebiaos')).toBe(0);
     expect(bus.count('configs')).toBe(0);
+  });
+});
+
+describe('home tab: start-up order', () => {
+  it('held for the first rows: the content alone is asked for, then the update check, the red packet check and the popup, in that order', async () => {
+    bagOpenings.length = 0;
+    holdUntilFirstRows();
+    const t = setup({ storage: { config: { opening: 1, sys_name: 'Orvane' }, ...SIGNED_IN } });
+    let release: () => void = () => {};
+    t.http.respond((req) => {
+      const p = path(req);
+      if (p === 'v1/index/index') return new Promise((r) => (release = () => r(answer(content([task(1)])))));
+      if (p.endsWith('/more')) return answer({ index_red: 1 });
+      return answer({ config: { app_banben: '' } });
+    });
+    const w = mount(home);
+    await flush();
+    expect(t.http.requests.map(path)).toEqual(['v1/index/index']);
+    expect(bagOpenings).toEqual([]);
+    release();
+    await flush(30);
+    expect(titles(w)).toEqual(['任务1']);
+    expect(t.http.requests.map(path)).toEqual(['v1/index/index', 'v1/index/config', 'v1/index/1001/more']);
+    expect(bagOpenings).toEqual([0]);
+    expect(w.find('.home__float-bag').exists()).toBe(true);
   });
 });
 

@@ -192,6 +192,21 @@ describe('post detail', () => {
     expect(topPage()?.route.path).not.toBe('pages/community/info');
     expect(o.p.overlay.open).toHaveLength(0);
   });
+
+  it('a second share tap replaces the open panel, and its five seconds count from the new tap', async () => {
+    const o = await openInfo();
+    await settled(() => o.view().find('[data-test="post"]').exists());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const share = () => o.view().find('[data-test="post-share"]').trigger('click');
+    await share();
+    vi.advanceTimersByTime(3000);
+    await share();
+    expect(o.p.overlay.open.map((v) => v.id)).toEqual(['alphaBg', 'shareMenu']);
+    vi.advanceTimersByTime(4999);
+    expect(o.p.overlay.open).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(o.p.overlay.open).toHaveLength(0);
+  });
 });
 
 describe('replies page', () => {
