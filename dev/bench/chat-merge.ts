@@ -1,8 +1,8 @@
 // Times merging one pushed message into a stored list of conversations: the pure merge alone,
 // and the whole `MessageList` (read both keys from storage, merge, write both, announce).
 import { installBrowserPlatform } from '@/platform/browser';
-import { mergeMessage } from '@/components/message/socket/conversations';
-import { MessageList } from '@/components/message/socket/store';
+import { mergeMessage } from '@/messaging/conversations';
+import { MessageList } from '@/messaging/store';
 
 installBrowserPlatform();
 

@@ -2,7 +2,7 @@
 // list and the id map included (the write the app makes within the frame).
 import { installBrowserPlatform } from '@/platform/browser';
 import { platform } from '@/platform';
-import { MessageList } from '@/components/message/socket/store';
+import { MessageList } from '@/messaging/store';
 
 declare global {
   interface Window {

@@ -5,8 +5,8 @@
  */
 import { isRecord, textOf } from '@/utils/json';
 import { buildUrl } from '@/shell/url';
-import { knownId, previewOf, readIdMap, samePeer, toCount } from '@/components/message/socket/conversations';
-import type { ConversationEntry, ConversationIdMap } from '@/components/message/socket/conversations';
+import { knownId, previewOf, readIdMap, samePeer, toCount } from '@/messaging/conversations';
+import type { ConversationEntry, ConversationIdMap } from '@/messaging/conversations';
 
 export const GONE_USER_NAME = '此用户已注销(可长按删除此消息)';
 export const NO_SERVICE_TITLE = '暂无客服消息';

@@ -3,7 +3,7 @@
  * how pictures are fitted, the voice texts, and what goes over the socket.
  */
 import type { Query } from '@/platform';
-import { knownId, readIdMap, samePeer } from '@/components/message/socket/conversations';
+import { knownId, readIdMap, samePeer } from '@/messaging/conversations';
 import { contentTypeOf } from '@/records/chat';
 import type { ChatContent, ChatContentType, ChatKind, ChatMessage, PictureContent } from '@/records/chat';
 import type { Id } from '@/records/user';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { conversationRoute, splitConversations, storedFromServer, withoutConversation } from '@/components/tabs/msg.logic';
-import type { ConversationEntry } from '@/components/message/socket/conversations';
+import type { ConversationEntry } from '@/messaging/conversations';
 import { parseQueryString } from '@/platform';
 
 const GONE = 'https://files.test/gone.png';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { markRead, mergeMessage, previewOf } from '@/components/message/socket/conversations';
-import type { ChatMessageRecord, ConversationEntry } from '@/components/message/socket/conversations';
-import { socket } from '@/components/message/socket';
+import { markRead, mergeMessage, previewOf } from '@/messaging/conversations';
+import type { ChatMessageRecord, ConversationEntry } from '@/messaging/conversations';
+import { socket } from '@/messaging';
 import { bus } from '@/shell/bus';
-import { setup } from '../../../../helpers';
+import { setup } from '../../helpers';
 
 const text = (t: string) => JSON.stringify({ text: t });
 

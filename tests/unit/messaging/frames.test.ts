@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
-import { socket, unreadCounts } from '@/components/message/socket';
-import { resetClient } from '@/components/message/socket/client';
-import type { ConversationEntry } from '@/components/message/socket';
+import { socket, unreadCounts } from '@/messaging';
+import { resetClient } from '@/messaging/client';
+import type { ConversationEntry } from '@/messaging';
 import { app } from '@/app/globals';
 import { bus } from '@/shell/bus';
 import { navigateTo } from '@/shell/stack';
-import { API, setup, SIGNED_IN } from '../../../../helpers';
+import { API, setup, SIGNED_IN } from '../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 
 let p: TestPlatform;
