@@ -1,62 +1,15 @@
 /**
  * The local conversation list as pure functions: merging one chat message into it and marking
- * a partner's conversation read. The socket module reads and writes storage around these.
+ * a partner's conversation read, and the peer and id checks every chat screen shares. The store
+ * holds the list these work on.
  */
-import { isRecord } from '@/utils/json';
+import { readConversationIdMap, readConversationList, toCount } from '@/records/conversation';
+import type { ConversationEntry, ConversationIdMap } from '@/records/conversation';
+import type { ListedMessage } from '@/records/chat';
+import type { Id } from '@/records/user';
 
-/** The partner of a conversation as the list keeps it. */
-export interface ConversationUser {
-  id: number | string;
-  head_img?: string;
-  show_name?: string;
-}
-
-/** One conversation of "msg-indexs". */
-export interface ConversationEntry {
-  id: number | string;
-  content: string;
-  content_type: number | string;
-  ctime: number | string;
-  unread: number;
-  user: ConversationUser;
-  [key: string]: unknown;
-}
-
-/** A chat message as pushed by the server (`uid` = sender) or as sent by the app (`dest_uid` = receiver). */
-export interface ChatMessageRecord {
-  uid?: number | string;
-  src_uid?: number | string;
-  dest_uid?: number | string;
-  mid?: number | string;
-  content?: unknown;
-  content_type?: number | string;
-  ctime?: number | string;
-  unread?: number | string;
-  show_name?: string;
-  head_img?: string;
-  [key: string]: unknown;
-}
-
-export type ConversationIdMap = Record<string, unknown>;
-
-
-/**
- * Parses chat JSON text. Raw line breaks inside texts are escaped first, so a text typed with a
- * line break survives parsing and keeps it. Gives undefined for text that is not JSON.
- */
-export function parseChatJson(text: string): unknown {
-  try {
-    return JSON.parse(text.replace(/\n/g, '\\n').replace(/\r/g, '\\r'));
-  } catch {
-    return undefined;
-  }
-}
-
-/** A count as a number; anything that is not a finite number counts as 0. */
-export function toCount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+export type { ConversationEntry, ConversationIdMap, ConversationUser } from '@/records/conversation';
+export { toCount };
 
 /** User ids match when equal as text, so a number and its decimal text are the same user. */
 export function samePeer(a: unknown, b: unknown): boolean {
@@ -69,42 +22,11 @@ export function knownId(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && String(v) !== '0';
 }
 
-/** The one-line preview: the text of a text message, "[图片]", "[语音]", other types unchanged. */
-export function previewOf(contentType: unknown, content: unknown): string {
-  const raw = typeof content === 'string' ? content : content === undefined || content === null ? '' : JSON.stringify(content);
-  switch (Number(contentType)) {
-    case 1: {
-      const parsed = isRecord(content) ? content : parseChatJson(raw);
-      const text = isRecord(parsed) ? parsed.text : undefined;
-      if (typeof text === 'string') return text;
-      if (typeof text === 'number') return String(text);
-      // Content that is not the text record still shows, as it came.
-      return raw;
-    }
-    case 2:
-      return '[图片]';
-    case 3:
-      return '[语音]';
-    default:
-      return raw;
-  }
-}
-
 /** The partner of a message: its sender when it has one, otherwise its receiver. */
-export function partnerOf(m: ChatMessageRecord): number | string | undefined {
+export function partnerOf(m: ListedMessage): Id | undefined {
   const sender = m.uid;
-  if (sender !== undefined && sender !== null && sender !== '') return sender;
+  if (sender !== undefined && sender !== '') return sender;
   return m.dest_uid;
-}
-
-/** The stored list as entries; a stored value of the wrong shape reads as an empty list. */
-export function readList(stored: unknown): ConversationEntry[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.filter(isRecord).map((e) => ({ ...e }) as ConversationEntry);
-}
-
-export function readIdMap(stored: unknown): ConversationIdMap {
-  return isRecord(stored) ? { ...stored } : {};
 }
 
 /**
@@ -120,12 +42,12 @@ export interface Conversations {
   ordered: boolean;
 }
 
-const peerKey = (id: unknown): string | undefined => (id === undefined || id === null || id === '' ? undefined : String(id));
+const peerKey = (id: Id | undefined): string | undefined => (id === undefined || id === '' ? undefined : String(id));
 
 function index(list: ConversationEntry[]): Map<string, ConversationEntry[]> {
   const byPeer = new Map<string, ConversationEntry[]>();
   for (const entry of list) {
-    const key = peerKey(isRecord(entry.user) ? entry.user.id : undefined);
+    const key = peerKey(entry.user.id);
     if (key === undefined) continue;
     const same = byPeer.get(key);
     if (same) same.push(entry);
@@ -134,14 +56,8 @@ function index(list: ConversationEntry[]): Map<string, ConversationEntry[]> {
   return byPeer;
 }
 
-/**
- * The stored list and map as held conversations (read as `readList` and `readIdMap` do). With
- * `owned` (values just parsed from storage, which nobody else holds) they are taken as they are
- * instead of copied.
- */
-export function holdConversations(storedList: unknown, storedMap: unknown, owned = false): Conversations {
-  const list = owned && Array.isArray(storedList) ? (storedList.filter(isRecord) as ConversationEntry[]) : readList(storedList);
-  const map = owned && isRecord(storedMap) ? storedMap : readIdMap(storedMap);
+/** A list and map, already read, held for merging; they are taken as they are, not copied. */
+export function holdConversations(list: ConversationEntry[], map: ConversationIdMap): Conversations {
   return { list, map, byPeer: index(list), ordered: false };
 }
 
@@ -165,39 +81,41 @@ function reposition(list: ConversationEntry[], from: number): void {
 }
 
 /**
- * Merges one message into held conversations, in place; the results are those of `mergeMessage`.
+ * Merges one message into held conversations, in place: the partner's entries take its time and
+ * preview and add `unread` to their count (or a new entry is appended), the partner's id in the
+ * map becomes the message's conversation when it names one, and the list is ordered newest first.
  * Gives the entries it changed or added.
  */
-export function mergeInto(held: Conversations, m: ChatMessageRecord): ConversationEntry[] {
+export function mergeInto(held: Conversations, m: ListedMessage, unread: number): ConversationEntry[] {
   const { list, map } = held;
-  const preview = previewOf(m.content_type, m.content);
   const partner = partnerOf(m);
   const key = partner === undefined ? '' : String(partner);
-  const known = knownId(map[key]) ? (map[key] as number | string) : undefined;
+  const known = knownId(map[key]) ? map[key] : undefined;
+  const mid = m.mid !== undefined && knownId(m.mid) ? m.mid : undefined;
   const peer = peerKey(partner);
   const matches = peer === undefined ? undefined : held.byPeer.get(peer);
   for (const entry of matches ?? []) {
-    entry.ctime = m.ctime as number | string;
-    entry.unread = toCount(entry.unread) + toCount(m.unread);
-    entry.content = preview;
+    entry.ctime = m.ctime;
+    entry.unread = toCount(entry.unread) + unread;
+    entry.content = m.preview;
     // An entry started without an id (an own message sent before the id was known) takes the first real one.
-    if (!knownId(entry.id) && knownId(m.mid)) entry.id = m.mid as number | string;
+    if (!knownId(entry.id) && mid !== undefined) entry.id = mid;
   }
   let moved: ConversationEntry | undefined = matches?.length === 1 ? matches[0] : undefined;
   if (!matches?.length) {
     moved = {
-      id: knownId(m.mid) ? (m.mid as number | string) : (known ?? m.mid ?? 0),
-      content: preview,
-      content_type: m.content_type as number | string,
-      ctime: m.ctime as number | string,
-      unread: toCount(m.unread),
-      user: { id: partner as number | string, head_img: m.head_img, show_name: m.show_name },
+      id: mid ?? known ?? m.mid ?? 0,
+      content: m.preview,
+      content_type: m.content_type,
+      ctime: m.ctime,
+      unread,
+      user: { id: partner ?? 0, head_img: m.head_img, show_name: m.show_name },
     };
     list.push(moved);
     if (peer !== undefined) held.byPeer.set(peer, [moved]);
   }
   // A message without a conversation id leaves a known one alone.
-  if (partner !== undefined && knownId(m.mid)) map[key] = m.mid;
+  if (partner !== undefined && mid !== undefined) map[key] = mid;
   const changed = matches?.length ? matches : moved ? [moved] : [];
   if (list.length < 2) {
     held.ordered = true;
@@ -214,31 +132,31 @@ export function mergeInto(held: Conversations, m: ChatMessageRecord): Conversati
   return changed;
 }
 
-/** Merges one message: the partner's entry is updated (or a new one appended), the list ordered newest first. */
-export function mergeMessage(
-  storedList: unknown,
-  storedMap: unknown,
-  m: ChatMessageRecord,
-): { list: ConversationEntry[]; map: ConversationIdMap } {
-  const held = holdConversations(storedList, storedMap);
-  mergeInto(held, m);
+/** Merges one message into a stored list and map (read as storage holds them), as `mergeInto` does. */
+export function mergeMessage(storedList: unknown, storedMap: unknown, m: ListedMessage, unread: number): { list: ConversationEntry[]; map: ConversationIdMap } {
+  const held = holdConversations(readConversationList(storedList), readConversationIdMap(storedMap));
+  mergeInto(held, m, unread);
   return { list: held.list, map: held.map };
 }
 
-/** Marks the partner's entries read, in place; false when the list has none for them. */
-export function markReadIn(list: ConversationEntry[], partner: unknown): boolean {
-  let changed = false;
+/** Marks the partner's entries read, in place; gives the entries it marked (none when the list has none for them). */
+export function markReadIn(list: readonly ConversationEntry[], partner: unknown): ConversationEntry[] {
+  const marked: ConversationEntry[] = [];
   for (const entry of list) {
-    if (samePeer(isRecord(entry.user) ? entry.user.id : undefined, partner)) {
-      entry.unread = 0;
-      changed = true;
-    }
+    if (!samePeer(entry.user.id, partner)) continue;
+    entry.unread = 0;
+    marked.push(entry);
   }
-  return changed;
+  return marked;
 }
 
-/** Marks the partner's conversation read; `changed` is false when the list has no entry for them. */
+/** Marks the partner's conversation read in a stored list; `changed` is false when the list has no entry for them. */
 export function markRead(storedList: unknown, partner: unknown): { list: ConversationEntry[]; changed: boolean } {
-  const list = readList(storedList);
-  return { list, changed: markReadIn(list, partner) };
+  const list = readConversationList(storedList);
+  return { list, changed: markReadIn(list, partner).length > 0 };
+}
+
+/** Two entries stand for the same conversation: the same id with the same partner. */
+export function sameConversation(a: ConversationEntry, b: ConversationEntry): boolean {
+  return String(a.id) === String(b.id) && String(a.user.id) === String(b.user.id);
 }
