@@ -43,7 +43,7 @@ const localRules = {
 
 // What each src folder may import (the folder READMEs give the reasons). A folder name matches as
 // an alias path ("@/pages/...") or as a relative path climbing out of the folder ("../../pages/...").
-const FOLDERS = ['app', 'api', 'assets', 'components', 'pages', 'platform', 'records', 'session', 'shell', 'utils'];
+const FOLDERS = ['app', 'api', 'assets', 'components', 'messaging', 'pages', 'platform', 'records', 'session', 'shell', 'utils'];
 const reach = (folder) => `^(@/|(\\.\\./)+)${folder}(/|$)`;
 // The wire lives in the API modules: everywhere else calls their functions, never the client itself.
 const wireOnlyInApi = {
@@ -116,10 +116,16 @@ export default tseslint.config(
   onlyImports('api', ['app', 'platform', 'records', 'session', 'shell', 'utils'], [
     { regex: '^(@/|(\\.\\./)+)session(?!/state(\\.ts)?$)', message: 'src/api may import only the sign-in state from the session, session/state (see src/api/README.md).' },
   ]),
-  onlyImports('session', ['api', 'components', 'platform', 'records', 'shell', 'utils'], [
-    { regex: '^(@/|(\\.\\./)+)components/(?!message/socket(/|$))', message: 'src/session may import only the socket client from components (see src/session/README.md).' },
+  // The message service stands above the wire and below the session: of the start-up folder it
+  // reads only the basic values, of the session only the sign-in state.
+  onlyImports('messaging', ['api', 'app', 'platform', 'records', 'session', 'shell', 'utils'], [
+    { regex: '^(@/|(\\.\\./)+)app/(?!(globals|settings|config)(\\.ts)?$)', message: 'src/messaging may import of src/app only its basic values, app/globals, app/settings and app/config (see src/messaging/README.md).' },
+    { regex: '^(@/|(\\.\\./)+)session(?!/state(\\.ts)?$)', message: 'src/messaging may import only the sign-in state from the session, session/state (see src/messaging/README.md).' },
   ]),
-  onlyImports('app', ['api', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),
-  onlyImports('components', ['api', 'app', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),
-  onlyImports('pages', ['api', 'app', 'assets', 'components', 'platform', 'records', 'session', 'shell', 'utils']),
+  onlyImports('session', ['api', 'messaging', 'platform', 'records', 'shell', 'utils'], [
+    { regex: '^(@/|(\\.\\./)+)messaging/', message: 'src/session may import only the socket client from the message service, @/messaging (see src/session/README.md).' },
+  ]),
+  onlyImports('app', ['api', 'assets', 'components', 'messaging', 'platform', 'records', 'session', 'shell', 'utils']),
+  onlyImports('components', ['api', 'app', 'assets', 'components', 'messaging', 'platform', 'records', 'session', 'shell', 'utils']),
+  onlyImports('pages', ['api', 'app', 'assets', 'components', 'messaging', 'platform', 'records', 'session', 'shell', 'utils']),
 );

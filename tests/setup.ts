@@ -4,7 +4,7 @@ import { resetStack, stackSettled } from '@/shell/stack';
 import { resetGate } from '@/api/request';
 import { resetFirstRows } from '@/shell/firstRows';
 import { forgetEarlyHomeContent } from '@/components/tabs/homeContent';
-import { forgetPushes } from '@/components/message/socket/frames';
+import { forgetPushes } from '@/messaging/frames';
 
 // A Vue warning in a test is a fault of the page or of the test's own set-up (a component the app
 // registers globally but the test did not): the test fails with it instead of printing it. Vue

@@ -1,8 +1,9 @@
 // Times merging one pushed message into a stored list of conversations: the pure merge alone,
-// and the whole `MessageList` (read both keys from storage, merge, write both, announce).
+// and the whole `MessageList` (the held list after the first push: merge, write both, announce).
 import { installBrowserPlatform } from '@/platform/browser';
-import { mergeMessage } from '@/components/message/socket/conversations';
-import { MessageList } from '@/components/message/socket/store';
+import { mergeMessage } from '@/messaging/conversations';
+import { MessageList } from '@/messaging/store';
+import { readPushedMessage } from '@/records/chat';
 
 installBrowserPlatform();
 
@@ -37,21 +38,22 @@ function storedConversations(n: number) {
 window.benchChatMerge = (conversations, runs) => {
   const { list, map } = storedConversations(conversations);
   // A push from a partner in the middle of the list, so the merge moves it to the top.
-  const push = (i: number) => ({
+  // Read as the frame handler reads it, so the content's parse counts in each figure.
+  const data = (i: number) => ({
     uid: 5000 + Math.floor(conversations / 2),
     dest_uid: 1001,
     mid: Math.floor(conversations / 2) + 1,
     content: JSON.stringify({ text: `新消息 ${i}` }),
     content_type: 1,
     ctime: 1768000000 + i,
-    unread: 1,
     show_name: '用户',
     head_img: '',
   });
+  const push = (i: number) => readPushedMessage(data(i)) ?? { preview: '' };
   const merge: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
-    mergeMessage(list, map, push(i));
+    mergeMessage(list, map, push(i), 1);
     merge.push(performance.now() - t0);
   }
   localStorage.setItem('msg-indexs', JSON.stringify(list));
@@ -59,7 +61,7 @@ window.benchChatMerge = (conversations, runs) => {
   const whole: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
-    MessageList(push(i));
+    MessageList(push(i), 1);
     whole.push(performance.now() - t0);
   }
   localStorage.removeItem('msg-indexs');

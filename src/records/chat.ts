@@ -4,6 +4,7 @@
  * than text, picture or voice reads as nothing, never as a throw.
  */
 import { isPresent, isRecord, parseChatJson, textOf } from '@/utils/json';
+import { idOf } from './json';
 import type { Id } from './user';
 
 /** `content_type`: 1 text, 2 picture, 3 voice. */
@@ -71,7 +72,11 @@ const size = (v: unknown): number => {
  * Null when it does not parse or lacks what the kind shows (a text, a picture or sound address).
  */
 export function readChatContent(kind: ChatKind, raw: unknown): ChatContent | null {
-  const parsed = typeof raw === 'string' ? parseChatJson(raw) : raw;
+  return contentOfKind(kind, typeof raw === 'string' ? parseChatJson(raw) : raw);
+}
+
+/** The content of a message of this kind from its parsed value. */
+function contentOfKind(kind: ChatKind, parsed: unknown): ChatContent | null {
   if (!isRecord(parsed)) return null;
   if (kind === 'text') {
     return typeof parsed.text === 'string' || typeof parsed.text === 'number' ? { text: String(parsed.text) } : null;
@@ -96,10 +101,14 @@ const seconds = (v: unknown): number => {
 
 /** A history row or a pushed message's data; null when it cannot be shown. */
 export function readChatMessage(data: unknown): ChatMessage | null {
-  if (!isRecord(data)) return null;
+  return isRecord(data) ? chatMessageOf(data, () => (typeof data.content === 'string' ? parseChatJson(data.content) : data.content)) : null;
+}
+
+/** The message of a record whose content `parsed` gives parsed (asked only for a kind that is shown). */
+function chatMessageOf(data: Record<string, unknown>, parsed: () => unknown): ChatMessage | null {
   const kind = chatKind(data.content_type);
   if (!kind || !isPresent(data.uid) || (typeof data.uid !== 'number' && typeof data.uid !== 'string')) return null;
-  const content = readChatContent(kind, data.content);
+  const content = contentOfKind(kind, parsed());
   if (!content) return null;
   const message: ChatMessage = {
     uid: data.uid,
@@ -115,9 +124,99 @@ export function readChatMessage(data: unknown): ChatMessage | null {
   return message;
 }
 
-/** A pushed message as the "socketMessage" event carries it: its JSON text as it arrived. */
-export function readPushedMessage(text: unknown): ChatMessage | null {
-  return typeof text === 'string' ? readChatMessage(parseChatJson(text)) : readChatMessage(text);
+/**
+ * A chat message as the conversation list takes it: one the server pushed, or one the app sent
+ * (which names the partner as `dest_uid`). The fields stay as they came, for the stored list
+ * keeps them so.
+ */
+export interface ListedMessage {
+  /** the sender */
+  uid?: Id;
+  /** the receiver */
+  dest_uid?: Id;
+  /** the conversation */
+  mid?: Id;
+  content_type?: Id;
+  /** Unix seconds */
+  ctime?: Id;
+  show_name?: string;
+  head_img?: string;
+  /** the one-line preview the list shows (`previewOf`) */
+  preview: string;
+}
+
+/** A chat message the message server pushed, read once where its frame arrives. */
+export interface PushedMessage extends ListedMessage {
+  /** the server's id of the message, when the push carries one */
+  id?: Id;
+  /** the content as it came, as text: with the other fields, what tells a push sent again */
+  contentText: string;
+  /** the message as a chat draws it; null for a kind a chat does not draw or content it cannot read */
+  chat: ChatMessage | null;
+}
+
+const contentTextOf = (content: unknown): string =>
+  typeof content === 'string' ? content : content === undefined || content === null ? '' : JSON.stringify(content);
+
+/** The preview from the content's text and its parsed value (asked only for a text message). */
+function previewFrom(contentType: unknown, text: string, parsed: () => unknown): string {
+  switch (Number(contentType)) {
+    case 1: {
+      const record = parsed();
+      const value = isRecord(record) ? record.text : undefined;
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number') return String(value);
+      // Content that is not the text record still shows, as it came.
+      return text;
+    }
+    case 2:
+      return '[图片]';
+    case 3:
+      return '[语音]';
+    default:
+      return text;
+  }
+}
+
+/** A content as it came, parsed by the chat rule: a record as it is, a text parsed. */
+const parseContent = (content: unknown, text: string): unknown => (isRecord(content) ? content : parseChatJson(text));
+
+/**
+ * The one-line preview of a message's content as the conversation list shows it: the text of a
+ * text message ("[图片]", "[语音]" for the other kinds), other types and text that does not
+ * read as their content unchanged.
+ */
+export function previewOf(contentType: unknown, content: unknown): string {
+  const text = contentTextOf(content);
+  return previewFrom(contentType, text, () => parseContent(content, text));
+}
+
+const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/**
+ * A pushed message's data, its content parsed once for both the preview and the chat's message.
+ * Null only for data that is no record; a message a chat cannot draw still has its preview.
+ */
+export function readPushedMessage(data: unknown): PushedMessage | null {
+  if (!isRecord(data)) return null;
+  const contentText = contentTextOf(data.content);
+  let parsed: { value: unknown } | null = null;
+  const content = () => (parsed ??= { value: parseContent(data.content, contentText) }).value;
+  const message: PushedMessage = {
+    uid: idOf(data.uid),
+    dest_uid: idOf(data.dest_uid),
+    mid: idOf(data.mid),
+    content_type: idOf(data.content_type),
+    ctime: idOf(data.ctime),
+    show_name: optionalText(data.show_name),
+    head_img: optionalText(data.head_img),
+    preview: previewFrom(data.content_type, contentText, content),
+    contentText,
+    chat: chatMessageOf(data, content),
+  };
+  const id = idOf(data.id);
+  if (id !== undefined) message.id = id;
+  return message;
 }
 
 /** The history answer's rows (`data.data` of the answer), each read; unreadable rows left out. */

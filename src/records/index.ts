@@ -5,6 +5,8 @@ export * from './order';
 export * from './comment';
 export * from './countdown';
 export * from './chat';
+export * from './conversation';
+export * from './frame';
 export * from './userCentre';
 export * from './links';
 export * from './config';

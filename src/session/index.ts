@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform';
 import { isPresent } from '@/utils/json';
-import { socket } from '@/components/message/socket';
+import { socket } from '@/messaging';
 import { bus } from '@/shell/bus';
 import { pageUrl } from '@/shell/stack';
 import type { PageEntry } from '@/shell/stack';

@@ -29,6 +29,14 @@ describe('import boundaries between source folders', () => {
     ['a component uploading through the client', 'src/components/common/probe.ts', "import { upload } from '@/api/request';\nexport const u = upload;\n"],
     ['the session calling the client by a relative path', 'src/session/probe.ts', "import { request } from '../api/request';\nexport const r = request;\n"],
     ['start-up calling the client', 'src/app/probe.ts', "import { request } from '@/api/request';\nexport const r = request;\n"],
+    ['the message service importing a component', 'src/messaging/probe.ts', "import { showShare } from '@/components/share';\nexport const s = showShare;\n"],
+    ['the message service importing a page by a relative path', 'src/messaging/probe.ts', "import { HELP_ROUTE } from '../pages/msg/chat.logic';\nexport const h = HELP_ROUTE;\n"],
+    ['the message service importing the start-up wiring', 'src/messaging/probe.ts', "import { launch } from '@/app/startup';\nexport const l = launch;\n"],
+    ['the message service importing the session beyond its sign-in state', 'src/messaging/probe.ts', "import { logOut } from '@/session';\nexport const l = logOut;\n"],
+    ['the request layer importing the message service', 'src/api/probe.ts', "import { socket } from '@/messaging';\nexport const s = socket;\n"],
+    ['the shell importing the message service', 'src/shell/probe.ts', "import { unreadCounts } from '@/messaging';\nexport const u = unreadCounts;\n"],
+    ['a record importing the message service', 'src/records/probe.ts', "import { samePeer } from '@/messaging/conversations';\nexport const s = samePeer;\n"],
+    ['the session importing the conversations store past the socket client', 'src/session/probe.ts', "import { delemsgnum } from '@/messaging/store';\nexport const d = delemsgnum;\n"],
   ])('%s fails', async (_case, file, code) => {
     const found = await problems(file, code);
     expect(found.length).toBeGreaterThan(0);
@@ -40,11 +48,13 @@ describe('import boundaries between source folders', () => {
     ['a page importing a module beside it', 'src/pages/home/probe.ts', "import { barKind } from './info.logic';\nexport const b = barKind;\n"],
     ['a component importing another domain and the shell', 'src/components/tabs/probe.ts', "import { markRead } from '@/components/task/taskList';\nimport { navigateTo } from '@/shell/stack';\nexport const t = [markRead, navigateTo];\n"],
     ['a record importing a helper and another record', 'src/records/probe.ts', "import { isRecord } from '@/utils/json';\nimport { vipBadge } from './vip';\nexport const r = [isRecord, vipBadge];\n"],
-    ['the session importing the socket client', 'src/session/probe.ts', "import { socket } from '@/components/message/socket';\nexport const s = socket;\n"],
+    ['the session importing the socket client', 'src/session/probe.ts', "import { socket } from '@/messaging';\nexport const s = socket;\n"],
     ['the request layer reading the sign-in state', 'src/api/probe.ts', "import { loginState } from '@/session/state';\nexport const l = loginState;\n"],
     ['a domain module calling the client', 'src/api/probe.ts', "import { request, upload } from './request';\nexport const r = [request, upload];\n"],
     ['a page calling a domain module and opening sign-in', 'src/pages/home/probe.ts', "import { taskDetail } from '@/api/tasks';\nimport { openSignIn } from '@/api/request';\nexport const t = [taskDetail, openSignIn];\n"],
     ['the session reading a record', 'src/session/probe.ts', "import { readUserRecord } from '@/records/user';\nexport const r = readUserRecord;\n"],
+    ['the message service reading its floors below', 'src/messaging/probe.ts', "import { app } from '@/app/globals';\nimport { conversationList } from '@/api/messages';\nimport { bus } from '@/shell/bus';\nimport { loginState } from '@/session/state';\nimport { readChatMessage } from '@/records/chat';\nexport const m = [app, conversationList, bus, loginState, readChatMessage];\n"],
+    ['a component and a page using the message service', 'src/components/tabs/probe.vue', vue("import { unreadCounts } from '@/messaging';\nimport { samePeer } from '@/messaging/conversations';\nconsole.log(unreadCounts, samePeer);")],
   ])('%s passes', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

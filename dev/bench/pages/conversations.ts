@@ -2,7 +2,8 @@
 // list and the id map included (the write the app makes within the frame).
 import { installBrowserPlatform } from '@/platform/browser';
 import { platform } from '@/platform';
-import { MessageList } from '@/components/message/socket/store';
+import { MessageList } from '@/messaging/store';
+import { readPushedMessage } from '@/records/chat';
 
 declare global {
   interface Window {
@@ -26,26 +27,27 @@ window.benchConversations = (stored, pushes) => {
   platform.storage.set('msg-indexs', list);
   platform.storage.set('msg-index-id', Object.fromEntries(list.map((e) => [String(e.user.id), e.id])));
   let time = 1767000000;
-  const push = (n: number) => ({
+  // Read as the frame handler reads it, so the content's parse counts in each figure.
+  const data = (n: number) => ({
     uid: 20000 + ((n * 7919) % (stored + 50)),
     dest_uid: 1001,
     mid: 9000 + n,
     content: JSON.stringify({ text: `新消息 ${n}` }),
     content_type: 1,
     ctime: time++,
-    unread: 1,
     show_name: `用户${n}`,
     head_img: '',
   });
+  const push = (n: number) => readPushedMessage(data(n)) ?? { preview: '' };
   const t0 = performance.now();
-  MessageList(push(0));
+  MessageList(push(0), 1);
   platform.storage.flush();
   const first = performance.now() - t0;
   const merge: number[] = [];
   const withWrite: number[] = [];
   for (let i = 1; i <= pushes; i++) {
     const a = performance.now();
-    MessageList(push(i));
+    MessageList(push(i), 1);
     const b = performance.now();
     platform.storage.flush();
     const c = performance.now();

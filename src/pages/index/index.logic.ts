@@ -3,7 +3,7 @@ import type { Query } from '@/platform';
 import type { ConfigRecord } from '@/app/config';
 import { buildUrl } from '@/shell/url';
 import { isRecord, isPresent } from '@/utils/json';
-import { toCount } from '@/components/message/socket/conversations';
+import { toCount } from '@/messaging/conversations';
 
 export type PageCur = 'home' | 'hall' | 'fuli' | 'yaoqing' | 'user' | 'msg';
 

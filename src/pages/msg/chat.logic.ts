@@ -3,9 +3,9 @@
  * how pictures are fitted, the voice texts, and what goes over the socket.
  */
 import type { Query } from '@/platform';
-import { knownId, readIdMap, samePeer } from '@/components/message/socket/conversations';
-import { contentTypeOf } from '@/records/chat';
-import type { ChatContent, ChatContentType, ChatKind, ChatMessage, PictureContent } from '@/records/chat';
+import { knownId, samePeer } from '@/messaging/conversations';
+import { chatPreview, contentTypeOf } from '@/records/chat';
+import type { ChatContent, ChatContentType, ChatKind, ChatMessage, ListedMessage, PictureContent } from '@/records/chat';
 import type { Id } from '@/records/user';
 import { formatDate } from '@/utils';
 
@@ -46,14 +46,13 @@ export interface ChatRow {
 export const isOwnChat = (uid: unknown, frmUid: unknown): boolean => samePeer(uid, frmUid);
 
 /**
- * The conversation id a page opens with: the stored map's entry for the peer when it names one,
- * else the query's `id`; `ask` when that leaves none, so the message server is asked for it.
- * Null when the query has no `id` at all.
+ * The conversation id a page opens with: the one known for the peer (`knownId`, from the stored
+ * map) when there is one, else the query's `id`; `ask` when that leaves none, so the message
+ * server is asked for it. Null when the query has no `id` at all.
  */
-export function openingId(query: Query, storedMap: unknown): { id: Id; ask: boolean } | null {
+export function openingId(query: Query, knownForPeer: Id | undefined): { id: Id; ask: boolean } | null {
   if (!Object.hasOwn(query, 'id')) return null;
-  const stored = readIdMap(storedMap)[query.frm_uid ?? ''];
-  const id = knownId(stored) && (typeof stored === 'number' || typeof stored === 'string') ? stored : query.id;
+  const id = knownForPeer !== undefined && knownId(knownForPeer) ? knownForPeer : query.id;
   return { id, ask: !knownId(id) };
 }
 
@@ -188,9 +187,20 @@ export function sentMessage(own: OwnUser, peerUid: Id, mid: Id, kind: ChatKind, 
 
 export const sendFrame = (data: SentMessage) => ({ data_source: 'wechat_app', action_type: 'send_message', data });
 
-/** What the local conversation list records of a sent message: listed under the peer, read, sent now. */
-export function listedCopy(sent: SentMessage, peer: { show_name: string; head_img: string }, nowSeconds: number) {
-  return { ...sent, show_name: peer.show_name, head_img: peer.head_img, unread: 0, ctime: nowSeconds };
+/**
+ * What the local conversation list records of a sent message (merged with no unread count): listed
+ * under the peer with their name and avatar, sent now, with the preview of its content.
+ */
+export function listedCopy(sent: SentMessage, kind: ChatKind, content: ChatContent, peer: { show_name: string; head_img: string }, nowSeconds: number): ListedMessage {
+  return {
+    dest_uid: sent.dest_uid,
+    mid: sent.mid,
+    content_type: sent.content_type,
+    ctime: nowSeconds,
+    show_name: peer.show_name,
+    head_img: peer.head_img,
+    preview: chatPreview(kind, content),
+  };
 }
 
 /** The route of a user's public profile. */

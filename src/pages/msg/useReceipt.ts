@@ -10,7 +10,7 @@ import { useBus } from '@/shell/bus';
 import { usePage } from '@/shell/hooks';
 import { pages } from '@/shell/stack';
 import type { PageEntry } from '@/shell/stack';
-import { samePeer } from '@/components/message/socket/conversations';
+import { samePeer } from '@/messaging/conversations';
 import { isPresent, isRecord } from '@/utils/json';
 
 export type ReceiptKind = 'socketMessagemId' | 'socketMessageOnline';

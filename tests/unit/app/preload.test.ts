@@ -7,7 +7,7 @@ import { registerGlobalComponents } from '@/app/components';
 import { preloadFirstScreen } from '@/app/preload';
 import { app } from '@/app/globals';
 import { pages, startStack } from '@/shell/stack';
-import { resetClient } from '@/components/message/socket/client';
+import { resetClient } from '@/messaging/client';
 import { answer, API, flush, setup, SIGNED_IN } from '../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 

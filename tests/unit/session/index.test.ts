@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { socket } from '@/components/message/socket';
+import { socket } from '@/messaging';
 import { accountCancelled, clearCache, logOut, loginState, writeLoginState } from '@/session';
 import { setup } from '../../helpers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { conversationRoute, splitConversations, storedFromServer, withoutConversation } from '@/components/tabs/msg.logic';
-import type { ConversationEntry } from '@/components/message/socket/conversations';
+import { conversationRoute, splitConversations, storedFromServer } from '@/components/tabs/msg.logic';
+import { readConversationList } from '@/records';
 import { parseQueryString } from '@/platform';
 
 const GONE = 'https://files.test/gone.png';
@@ -33,53 +33,32 @@ describe('the server list as the stored list', () => {
   });
 
   it('gives a gone user the placeholder name and the set avatar', () => {
-    const { list } = storedFromServer([{ id: 3, content_type: 1, content: '{"text":"x"}' }], null, GONE);
+    const { list } = storedFromServer([{ id: 3, content_type: 1, content: '{"text":"x"}' }], {}, GONE);
     expect(list[0].user).toEqual({ id: 0, show_name: '此用户已注销(可长按删除此消息)', head_img: GONE });
   });
 
   it('keeps the server order and reads a list of the wrong shape as empty', () => {
     const rows = [3, 1, 2].map((id) => ({ id, content_type: 1, content: '{"text":"t"}', ctime: id, user: peer(id) }));
-    expect(storedFromServer(rows, null, GONE).list.map((e) => e.id)).toEqual([3, 1, 2]);
-    expect(storedFromServer({ rows }, 'not a map', GONE)).toEqual({ list: [], map: {} });
+    expect(storedFromServer(rows, {}, GONE).list.map((e) => e.id)).toEqual([3, 1, 2]);
+    expect(storedFromServer({ rows }, { 9: 4 }, GONE)).toEqual({ list: [], map: { 9: 4 } });
   });
 });
 
-describe('the stored list split into the service row and the rows', () => {
-  const entry = (id: number, user: number, extra: Record<string, unknown> = {}) => ({ id, content: `c${id}`, content_type: 1, ctime: id, unread: id, user: peer(user), ...extra });
+describe('the list split into the service row and the rows', () => {
+  const entry = (id: number, user: number) => readConversationList([{ id, content: `c${id}`, content_type: 1, ctime: id, unread: id, user: peer(user) }])[0];
 
   it('holds every service entry apart and takes the last one', () => {
     const split = splitConversations([entry(1, 5), entry(2, 1), entry(3, 6), entry(4, 1)], 1);
-    expect(split?.rows.map((e) => e.id)).toEqual([1, 3]);
-    expect(split?.service).toEqual({ title: 'c4', time: 4, unread: 4 });
+    expect(split.rows.map((e) => e.id)).toEqual([1, 3]);
+    expect(split.service).toEqual({ title: 'c4', time: 4, unread: 4 });
   });
 
-  it.each([
-    ['nothing stored', undefined],
-    ['a map instead of a list', { 1: 2 }],
-    ['a text', 'msg'],
-  ])('%s keeps what the screen shows', (_, stored) => {
-    expect(splitConversations(stored, 1)).toBeNull();
-  });
-
-  it('skips stored entries that are not records, and leaves the service row alone without one', () => {
-    expect(splitConversations([null, 'x', entry(1, 5)], 1)).toEqual({ rows: [entry(1, 5)], service: null });
-  });
-});
-
-describe('deleting a conversation', () => {
-  const service = { id: 9, content: 's', content_type: 1, ctime: 1, unread: 0, user: peer(1) };
-  const a = { id: 7, content: 'a', content_type: 1, ctime: 2, unread: 0, user: peer(2) } as ConversationEntry;
-  const b = { id: 8, content: 'b', content_type: 1, ctime: 3, unread: 0, user: peer(3) };
-
-  it('removes only that conversation and its partner', () => {
-    const { list, map } = withoutConversation([service, a, b], { 1: 9, 2: 7, 3: 8 }, a);
-    expect(list).toEqual([service, b]);
-    expect(map).toEqual({ 1: 9, 3: 8 });
-  });
-
-  it('removes a gone user by the user id 0', () => {
-    const gone = { id: 4, content: 'x', content_type: 1, ctime: 1, unread: 0, user: { id: 0 } } as ConversationEntry;
-    expect(withoutConversation([gone, b], { 0: 4, 3: 8 }, gone)).toEqual({ list: [b], map: { 3: 8 } });
+  it('leaves the service row alone without one, and gives rows the screen may keep as it drew them', () => {
+    const list = [entry(1, 5)];
+    const split = splitConversations(list, 1);
+    expect(split).toEqual({ rows: list, service: null });
+    list[0].unread = 9;
+    expect(split.rows[0].unread).toBe(1);
   });
 });
 

@@ -6,7 +6,7 @@ import PageHost from '@/shell/PageHost.vue';
 import TitleBar from '@/components/common/TitleBar.vue';
 import { definePage } from '@/app/routes';
 import { navigateTo, startStack, topPage } from '@/shell/stack';
-import { bus } from '@/shell/bus';
+import { socket } from '@/messaging';
 import msg from '@/components/tabs/msg.vue';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { TestPlatform } from '@/platform/testing';
@@ -97,14 +97,24 @@ describe('message centre, page form', () => {
 });
 
 describe('message centre, tab form', () => {
-  it('never fetches the server list and redraws on a socket change', async () => {
+  it('never fetches the server list and redraws from the change the socket client makes, reading no storage', async () => {
     await open('/pages/search/goods', { ...SIGNED_IN, 'msg-indexs': [entry(5, peer(2))] });
     expect(sentTo('v1/chat/user/1001/message_index/list')).toEqual([]);
     expect(sentTo('v1/notices/public/have/1001/msgnum')).toHaveLength(1);
-    p.storage.set('msg-indexs', [entry(7, peer(3), { unread: 1 }), entry(5, peer(2))]);
-    bus.emit('socketMessageList', '');
+    const reads = vi.spyOn(p.storage, 'get');
+    socket.MessageList({ uid: 3, mid: 7, content_type: 1, ctime: 1767000100, show_name: '用户3', head_img: '', preview: '新消息' }, 1);
     await settled(() => names().length === 2);
     expect(names()).toEqual(['用户3', '用户2']);
+    expect(badges().at(-1)).toBe('1');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('redraws when the page copy replaces the list with the server\'s', async () => {
+    answers['v1/chat/user/1001/message_index/list'] = answer([entry(8, peer(4))]);
+    await open('/pages/search/goods', { ...SIGNED_IN, 'msg-indexs': [entry(5, peer(2))] });
+    const tab = wrapper;
+    await navigateTo('/pages/msg/home');
+    await settled(() => tab.findAll('.msg-centre').length === 2 && tab.findAll('.msg-centre')[0].findAll('[data-test="conversation"] [data-test="name"]').map((n) => n.text()).join() === '用户4');
   });
 
   it.each([

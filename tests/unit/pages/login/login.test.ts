@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { socket } from '@/components/message/socket';
+import { socket } from '@/messaging';
 import { bus } from '@/shell/bus';
 import { pages, topPage } from '@/shell/stack';
 import { answer, flush } from '../../../helpers';

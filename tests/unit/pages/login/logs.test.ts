@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { request, UID_FIRST, upload } from '@/api/request';
 import { isGated } from '@/api/types';
 import { topPage } from '@/shell/stack';
-import { resetClient } from '@/components/message/socket/client';
+import { resetClient } from '@/messaging/client';
 import type { TestPlatform } from '@/platform/testing';
 import { answer, flush } from '../../../helpers';
 import { openPage, submit, type } from './pages';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { socket } from '@/components/message/socket';
+import { socket } from '@/messaging';
 import { pages, topPage } from '@/shell/stack';
 import { answer, flush } from '../../../../helpers';
 import { openPage, refused } from '../pages';

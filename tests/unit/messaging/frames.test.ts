@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
-import { socket, unreadCounts } from '@/components/message/socket';
-import { resetClient } from '@/components/message/socket/client';
-import type { ConversationEntry } from '@/components/message/socket';
+import { socket, unreadCounts } from '@/messaging';
+import { resetClient } from '@/messaging/client';
+import type { ConversationChange, ConversationEntry } from '@/messaging';
+import type { PushedMessage } from '@/records';
 import { app } from '@/app/globals';
 import { bus } from '@/shell/bus';
 import { navigateTo } from '@/shell/stack';
-import { API, setup, SIGNED_IN } from '../../../../helpers';
+import { API, setup, SIGNED_IN } from '../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 
 let p: TestPlatform;
@@ -54,7 +55,7 @@ describe('incoming frames', () => {
     expect(p.storage.get('msg-indexs')).toBeUndefined();
   });
 
-  it('a pushed message on another page: buzz, chime, count, unread 1, list, then the text as it arrived', async () => {
+  it('a pushed message on another page: buzz, chime, count, unread 1, list, then the message, all of one record', async () => {
     const m = message();
     await arrive(frame('send_message', m));
     expect(p.feedback.vibrations).toEqual(['long']);
@@ -62,7 +63,11 @@ describe('incoming frames', () => {
     expect(unreadCounts.msgnum).toBe(1);
     expect(events.map(([n]) => n)).toEqual(['msgnums', 'socketMessageList', 'socketMessage']);
     expect(events[0][1]).toBe(1);
-    expect(events[2][1]).toBe(JSON.stringify(m));
+    const pushed = events[2][1] as PushedMessage;
+    expect(pushed).toMatchObject({ uid: 2002, mid: 7, preview: '在吗', chat: { uid: 2002, kind: 'text', content: { text: '在吗' }, ctime: 100 } });
+    expect(events[1][1]).toMatchObject({ kind: 'message', entries: [{ id: 7, content: '在吗', unread: 1 }] });
+    // The list's change carries the very record the event hands on.
+    expect((events[1][1] as Extract<ConversationChange, { kind: 'message' }>).message).toBe(pushed);
     const list = p.storage.get<ConversationEntry[]>('msg-indexs')!;
     expect(list).toMatchObject([{ id: 7, content: '在吗', unread: 1, user: { id: 2002, show_name: '小王' } }]);
   });
@@ -93,8 +98,8 @@ describe('incoming frames', () => {
     expect(raw).toContain('\n');
     await arrive(raw);
     expect(p.storage.get<ConversationEntry[]>('msg-indexs')![0].content).toBe('一\n二');
-    const sent = JSON.parse(events.find(([n]) => n === 'socketMessage')![1] as string);
-    expect(JSON.parse(sent.content.replace(/\n/g, '\\n')).text).toBe('一\n二');
+    const pushed = events.find(([n]) => n === 'socketMessage')![1] as PushedMessage;
+    expect(pushed.chat?.content).toEqual({ text: '一\n二' });
   });
 
   it('a pushed message whose content does not parse is still raised and listed', async () => {

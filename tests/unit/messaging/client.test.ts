@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { socket } from '@/components/message/socket';
-import { resetClient } from '@/components/message/socket/client';
+import { socket } from '@/messaging';
+import { resetClient } from '@/messaging/client';
 import { app } from '@/app/globals';
-import { setup, SIGNED_IN } from '../../../../helpers';
+import { setup, SIGNED_IN } from '../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 
 let p: TestPlatform;

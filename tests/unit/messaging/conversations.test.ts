@@ -1,38 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
-import { markRead, mergeMessage, previewOf } from '@/components/message/socket/conversations';
-import type { ChatMessageRecord, ConversationEntry } from '@/components/message/socket/conversations';
-import { socket } from '@/components/message/socket';
+import { markRead, mergeMessage } from '@/messaging/conversations';
+import type { ConversationEntry } from '@/messaging/conversations';
+import { socket } from '@/messaging';
+import { readPushedMessage, toCount } from '@/records';
+import type { ListedMessage } from '@/records';
 import { bus } from '@/shell/bus';
-import { setup } from '../../../../helpers';
+import { setup } from '../../helpers';
 
 const text = (t: string) => JSON.stringify({ text: t });
 
-function pushed(over: Partial<ChatMessageRecord> = {}): ChatMessageRecord {
+/** A message as the server pushes it (`uid` = sender) or as the app sent it (`dest_uid` = receiver), with the unread count it is merged with. */
+type RawMessage = Record<string, unknown>;
+
+function pushed(over: RawMessage = {}): RawMessage {
   return { uid: 2002, dest_uid: 1001, mid: 7, content: text('你好'), content_type: 1, ctime: 100, show_name: '小王', head_img: 'a.png', unread: 1, ...over };
 }
+
+/** The message read as the frame handler reads it. */
+function listed(raw: RawMessage): ListedMessage {
+  const m = readPushedMessage(raw);
+  if (!m) throw new Error('not a message');
+  return m;
+}
+
+const merge = (list: unknown, map: unknown, raw: RawMessage) => mergeMessage(list, map, listed(raw), toCount(raw.unread));
+const push = (raw: RawMessage) => socket.MessageList(listed(raw), toCount(raw.unread));
 
 function entry(over: Partial<ConversationEntry> = {}): ConversationEntry {
   return { id: 7, content: '旧的', content_type: 1, ctime: 50, unread: 2, user: { id: 2002, head_img: 'a.png', show_name: '小王' }, ...over };
 }
 
-describe('preview of a message', () => {
-  it.each([
-    ['text', 1, text('hi'), 'hi'],
-    ['text with a raw line break keeps it', 1, '{"text":"第一行\n第二行"}', '第一行\n第二行'],
-    ['text with a carriage return', 1, '{"text":"a\r\nb"}', 'a\r\nb'],
-    ['text content that is not JSON keeps its raw text', 1, 'plain {oops', 'plain {oops'],
-    ['JSON without a text field keeps its raw text', 1, '{"url":"x"}', '{"url":"x"}'],
-    ['picture', 2, JSON.stringify({ url: 'p.png', w: 1, h: 1 }), '[图片]'],
-    ['voice', 3, JSON.stringify({ url: 'v.mp3', length: '00:03' }), '[语音]'],
-    ['type as text', '2', '{}', '[图片]'],
-    ['unknown type unchanged', 9, 'whatever', 'whatever'],
-  ])('%s', (_n, type, content, preview) => {
-    expect(previewOf(type, content)).toBe(preview);
-  });
-});
-
 describe('merging a message into the conversation list', () => {
-  it.each<[string, unknown, unknown, ChatMessageRecord, ConversationEntry[], Record<string, unknown>]>([
+  it.each<[string, unknown, unknown, RawMessage, ConversationEntry[], Record<string, unknown>]>([
     [
       'first push from a new partner with nothing stored',
       undefined,
@@ -98,21 +97,21 @@ describe('merging a message into the conversation list', () => {
       { '2002': 7 },
     ],
   ])('%s', (_n, list, map, m, wantList, wantMap) => {
-    const out = mergeMessage(list, map, m);
+    const out = merge(list, map, m);
     expect(out.list).toEqual(wantList);
     expect(out.map).toEqual(wantMap);
   });
 
   it('a second new partner is appended and the list is ordered newest first', () => {
-    const first = mergeMessage(undefined, undefined, pushed({ ctime: 100 }));
-    const second = mergeMessage(first.list, first.map, pushed({ uid: 3003, mid: 8, ctime: 200, show_name: '老李' }));
+    const first = merge(undefined, undefined, pushed({ ctime: 100 }));
+    const second = merge(first.list, first.map, pushed({ uid: 3003, mid: 8, ctime: 200, show_name: '老李' }));
     expect(second.list.map((e) => [e.user.id, e.ctime])).toEqual([
       [3003, 200],
       [2002, 100],
     ]);
     expect(second.map).toEqual({ '2002': 7, '3003': 8 });
     // An older message arriving late does not jump ahead.
-    const third = mergeMessage(second.list, second.map, pushed({ ctime: 90 }));
+    const third = merge(second.list, second.map, pushed({ ctime: 90 }));
     expect(third.list.map((e) => e.user.id)).toEqual([3003, 2002]);
   });
 });
@@ -131,14 +130,17 @@ describe('marking a conversation read', () => {
 });
 
 describe('the stored list through the socket module', () => {
-  it('MessageList stores both keys and raises "socketMessageList" with an empty payload', () => {
+  it('MessageList stores both keys and raises "socketMessageList" with what changed', () => {
     const p = setup();
     const seen = vi.fn();
     bus.on('socketMessageList', seen);
-    socket.MessageList(pushed());
+    const m = listed(pushed());
+    socket.MessageList(m, 1);
     expect(p.storage.get('msg-indexs')).toHaveLength(1);
     expect(p.storage.get('msg-index-id')).toEqual({ '2002': 7 });
-    expect(seen).toHaveBeenCalledExactlyOnceWith('');
+    const added = { id: 7, content: '你好', content_type: 1, ctime: 100, unread: 1, user: { id: 2002, head_img: 'a.png', show_name: '小王' } };
+    expect(seen).toHaveBeenCalledExactlyOnceWith({ kind: 'message', message: m, entries: [added], list: [added] });
+    expect(seen.mock.calls[0][0].message).toBe(m);
   });
 
   it('delemsgnum stores and raises only when the partner has an entry', () => {
@@ -149,14 +151,14 @@ describe('the stored list through the socket module', () => {
     expect(seen).not.toHaveBeenCalled();
     expect(p.storage.raw.get('msg-indexs')).toBe(JSON.stringify([entry()]));
     socket.delemsgnum(2002);
-    expect(seen).toHaveBeenCalledOnce();
+    expect(seen).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ kind: 'read', peer: 2002, entries: [entry({ unread: 0 })] }));
     expect((p.storage.get('msg-indexs') as ConversationEntry[])[0].unread).toBe(0);
   });
 
   it('a corrupt stored list does not break the merge', () => {
     const p = setup();
     p.storage.raw.set('msg-indexs', '[{broken');
-    socket.MessageList(pushed());
+    push(pushed());
     expect(p.storage.get('msg-indexs')).toHaveLength(1);
   });
 });
@@ -172,7 +174,7 @@ describe('the held conversation list', () => {
   ];
   const from = (uid: number, ctime: number, mid = 0) => pushed({ uid, ctime, mid, show_name: `u${uid}` });
 
-  it.each<[string, ChatMessageRecord[]]>([
+  it.each<[string, RawMessage[]]>([
     ['a known partner, then ties before and after', [from(13, 45), from(11, 45), from(12, 50), from(13, 50)]],
     ['the newest conversation falls back to the time of the next one', [from(12, 60), from(12, 50)]],
     ['new partners, one older than all', [from(20, 60, 9), from(21, 10, 8), from(20, 60)]],
@@ -183,8 +185,8 @@ describe('the held conversation list', () => {
     let list: unknown = stored;
     let map: unknown = { '10': 1 };
     for (const m of messages) {
-      socket.MessageList(m);
-      ({ list, map } = mergeMessage(list, map, m));
+      push(m);
+      ({ list, map } = merge(list, map, m));
       expect(p.storage.get('msg-indexs')).toEqual(list);
       expect(p.storage.get('msg-index-id')).toEqual(map);
     }
@@ -193,8 +195,8 @@ describe('the held conversation list', () => {
   it('several pushes in a frame are written once, and a page that goes away right after a push keeps it', async () => {
     const p = setup({ storage: { 'msg-indexs': [entry()] } });
     const writes = vi.spyOn(p.storage.raw, 'set');
-    socket.MessageList(pushed({ uid: 3003, ctime: 200 }));
-    socket.MessageList(pushed({ uid: 4004, ctime: 300 }));
+    push(pushed({ uid: 3003, ctime: 200 }));
+    push(pushed({ uid: 4004, ctime: 300 }));
     expect(writes).not.toHaveBeenCalled();
     p.storage.leave();
     expect(writes.mock.calls.filter(([k]) => k === 'msg-indexs')).toHaveLength(1);
@@ -203,7 +205,7 @@ describe('the held conversation list', () => {
 
   it('marking a conversation read after pushes that were written stores it read', () => {
     const p = setup({ storage: { 'msg-indexs': [entry()] } });
-    socket.MessageList(pushed({ ctime: 200 }));
+    push(pushed({ ctime: 200 }));
     p.storage.leave();
     socket.delemsgnum(2002);
     p.storage.leave();
@@ -212,9 +214,9 @@ describe('the held conversation list', () => {
 
   it('a list stored by someone else is what the next push merges into', () => {
     const p = setup({ storage: { 'msg-indexs': [entry()] } });
-    socket.MessageList(pushed({ uid: 3003, ctime: 200 }));
+    push(pushed({ uid: 3003, ctime: 200 }));
     p.storage.set('msg-indexs', [entry({ user: { id: 5005 }, ctime: 10 })]);
-    socket.MessageList(pushed({ uid: 6006, ctime: 300 }));
+    push(pushed({ uid: 6006, ctime: 300 }));
     expect((p.storage.get('msg-indexs') as ConversationEntry[]).map((e) => e.user.id)).toEqual([6006, 5005]);
   });
 });

@@ -1,16 +1,18 @@
 /**
  * The app's one handler of incoming frames: receipts become events for the chat page, pushed
- * chat messages buzz, chime, count as unread and land in the conversation list.
+ * chat messages buzz, chime, count as unread and land in the conversation list. A frame is read
+ * once, here, into its record; everything after it is handed that record.
  */
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { app } from '@/app/globals';
 import { bus } from '@/shell/bus';
 import { topPage } from '@/shell/stack';
-import { isRecord } from '@/utils/json';
-import { parseChatJson, samePeer, toCount } from './conversations';
-import type { ChatMessageRecord } from './conversations';
+import { readServerFrame } from '@/records/frame';
+import type { PushedMessage } from '@/records/chat';
+import { samePeer, toCount } from './conversations';
 import { MessageList } from './store';
+import { MSG_NUMS, SOCKET_MESSAGE, SOCKET_MESSAGE_ID, SOCKET_MESSAGE_ONLINE } from './topics';
 
 export const CHAT_ROUTE = 'pages/msg/chat';
 
@@ -29,22 +31,24 @@ const seen = new Set<string>();
 const seenOrder: string[] = [];
 
 /** A push's identity: its server id when it has one, else who sent what, where and when. */
-function pushKey(data: ChatMessageRecord): string {
-  const id = data.id;
-  if ((typeof id === 'number' || typeof id === 'string') && String(id) !== '') return `id:${String(id)}`;
-  return JSON.stringify(['m', data.uid ?? null, data.mid ?? null, data.ctime ?? null, data.content_type ?? null, data.content ?? null]);
+function pushKey(m: PushedMessage): string {
+  if (m.id !== undefined) return `id:${String(m.id)}`;
+  return JSON.stringify(['m', m.uid ?? null, m.mid ?? null, m.ctime ?? null, m.content_type ?? null, m.contentText]);
 }
 
 /**
  * The message server has no acknowledgement, so after a reconnect it may send a push again. A
  * push seen before is dropped whole: it buzzes, chimes, counts and lands nowhere a second time.
  */
-function seenBefore(data: ChatMessageRecord): boolean {
-  const key = pushKey(data);
+function seenBefore(m: PushedMessage): boolean {
+  const key = pushKey(m);
   if (seen.has(key)) return true;
   seen.add(key);
   seenOrder.push(key);
-  if (seenOrder.length > REMEMBERED_PUSHES) seen.delete(seenOrder.shift() as string);
+  if (seenOrder.length > REMEMBERED_PUSHES) {
+    const oldest = seenOrder.shift();
+    if (oldest !== undefined) seen.delete(oldest);
+  }
   return false;
 }
 
@@ -54,40 +58,37 @@ export function forgetPushes(): void {
   seenOrder.length = 0;
 }
 
-function pushedMessage(data: ChatMessageRecord): void {
-  if (seenBefore(data)) return;
-  const asArrived = JSON.stringify(data);
+function pushedMessage(m: PushedMessage): void {
+  if (seenBefore(m)) return;
   platform.feedback.vibrate('long');
   let unread = 0;
-  if (!readingChatWith(data.uid)) {
+  if (!readingChatWith(m.uid)) {
     const player = app.AUDIO;
     if (player) {
       player.src = `${app.apiBaseUrl}static/img/msg.mp3`;
       player.play();
     }
     unreadCounts.msgnum = toCount(unreadCounts.msgnum) + 1;
-    bus.emit('msgnums', unreadCounts.msgnum);
+    bus.emit(MSG_NUMS, unreadCounts.msgnum);
     unread = 1;
   }
-  MessageList({ ...data, unread });
-  bus.emit('socketMessage', asArrived);
+  MessageList(m, unread);
+  bus.emit(SOCKET_MESSAGE, m);
 }
 
 /** Handles one frame's text. Frames that are not JSON, or not from the message server, are dropped. */
 export function acceptFrame(raw: string): void {
-  const frame = parseChatJson(String(raw));
-  if (!isRecord(frame) || frame.data_source !== 'message_server') return;
+  const frame = readServerFrame(String(raw));
+  if (!frame) return;
   switch (frame.action_type) {
     case 'receive_message_index_id_receipt':
-      bus.emit('socketMessagemId', frame.data);
+      bus.emit(SOCKET_MESSAGE_ID, frame.data);
       break;
     case 'receive_online_receipt':
-      bus.emit('socketMessageOnline', frame.data);
+      bus.emit(SOCKET_MESSAGE_ONLINE, frame.data);
       break;
     case 'send_message':
-      if (isRecord(frame.data)) pushedMessage(frame.data as ChatMessageRecord);
-      break;
-    default:
+      pushedMessage(frame.message);
       break;
   }
 }

@@ -8,7 +8,8 @@ import { acceptFrame } from './frames';
 import { delemsgnum, MessageList } from './store';
 
 export type { SocketEnvelope } from './client';
-export type { ChatMessageRecord, ConversationEntry, ConversationUser } from './conversations';
+export type { ConversationEntry, ConversationUser } from './conversations';
+export type { ConversationChange } from './store';
 export { unreadCounts } from './frames';
 
 export const socket = {
