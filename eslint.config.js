@@ -43,7 +43,11 @@ const localRules = {
 
 // What each src folder may import (the folder READMEs give the reasons). A folder name matches as
 // an alias path ("@/pages/...") or as a relative path climbing out of the folder ("../../pages/...").
-const FOLDERS = ['app', 'api', 'assets', 'components', 'messaging', 'pages', 'platform', 'records', 'session', 'shell', 'utils'];
+// The floors of src, top first: a folder imports only the floors below it, never one beside or
+// above, so there is no loop between folders. assets (pictures, fonts) sits beside every floor.
+const FLOORS = ['app', 'pages', 'components', 'session', 'messaging', 'api', 'shell', 'config', 'records', 'utils', 'platform'];
+const FOLDERS = [...FLOORS, 'assets'];
+const below = (folder) => FLOORS.slice(FLOORS.indexOf(folder) + 1);
 const reach = (folder) => `^(@/|(\\.\\./)+)${folder}(/|$)`;
 // The wire lives in the API modules: everywhere else calls their functions, never the client itself.
 const wireOnlyInApi = {
@@ -110,22 +114,18 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
   onlyImports('platform', []),
-  onlyImports('utils', ['platform']),
+  onlyImports('utils', below('utils')),
+  // Records are plain readers: no storage or device service behind them.
   onlyImports('records', ['utils']),
-  onlyImports('shell', ['app', 'platform', 'utils']),
-  onlyImports('api', ['app', 'platform', 'records', 'session', 'shell', 'utils'], [
-    { regex: '^(@/|(\\.\\./)+)session(?!/state(\\.ts)?$)', message: 'src/api may import only the sign-in state from the session, session/state (see src/api/README.md).' },
-  ]),
-  // The message service stands above the wire and below the session: of the start-up folder it
-  // reads only the basic values, of the session only the sign-in state.
-  onlyImports('messaging', ['api', 'app', 'platform', 'records', 'session', 'shell', 'utils'], [
-    { regex: '^(@/|(\\.\\./)+)app/(?!(globals|settings|config)(\\.ts)?$)', message: 'src/messaging may import of src/app only its basic values, app/globals, app/settings and app/config (see src/messaging/README.md).' },
-    { regex: '^(@/|(\\.\\./)+)session(?!/state(\\.ts)?$)', message: 'src/messaging may import only the sign-in state from the session, session/state (see src/messaging/README.md).' },
-  ]),
-  onlyImports('session', ['api', 'messaging', 'platform', 'records', 'shell', 'utils'], [
+  onlyImports('config', below('config')),
+  onlyImports('shell', below('shell')),
+  onlyImports('api', below('api')),
+  onlyImports('messaging', below('messaging')),
+  onlyImports('session', below('session'), [
     { regex: '^(@/|(\\.\\./)+)messaging/', message: 'src/session may import only the socket client from the message service, @/messaging (see src/session/README.md).' },
   ]),
-  onlyImports('app', ['api', 'assets', 'components', 'messaging', 'platform', 'records', 'session', 'shell', 'utils']),
-  onlyImports('components', ['api', 'app', 'assets', 'components', 'messaging', 'platform', 'records', 'session', 'shell', 'utils']),
-  onlyImports('pages', ['api', 'app', 'assets', 'components', 'messaging', 'platform', 'records', 'session', 'shell', 'utils']),
+  // Blocks shared by pages may use each other across domains: components/ is one floor.
+  onlyImports('components', ['components', 'assets', ...below('components')]),
+  onlyImports('pages', ['assets', ...below('pages')]),
+  onlyImports('app', ['assets', ...below('app')]),
 );

@@ -5,7 +5,7 @@ import path from 'node:path';
 import forge from 'node-forge';
 import { installTestPlatform } from '@/platform/testing';
 import type { TestPlatformOptions } from '@/platform/testing';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { stackSettled } from '@/shell/stack';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,7 +58,7 @@ export function answer(data: unknown = null, extra: Record<string, unknown> = {}
  * real tab container would add its own requests and socket calls to what they assert.
  */
 export async function quietEntryPage(): Promise<void> {
-  const { definePage } = await import('@/app/routes');
+  const { definePage } = await import('@/shell/pages');
   const { defineComponent, h } = await import('vue');
   definePage('pages/index/index', async () => defineComponent({ name: 'QuietEntry', render: () => h('div', { class: 'quiet-entry' }) }));
 }

@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { installPageFiles } from '@/app/pageFiles';
 import { bus } from '@/shell/bus';
 import { resetStack, stackSettled } from '@/shell/stack';
 import { resetGate } from '@/api/request';
@@ -9,6 +10,8 @@ import { forgetPushes } from '@/messaging/frames';
 // A Vue warning in a test is a fault of the page or of the test's own set-up (a component the app
 // registers globally but the test did not): the test fails with it instead of printing it. Vue
 // sends its warnings to console.warn, also those of the apps Vant's toasts and dialogs make.
+installPageFiles();
+
 const vueWarnings: string[] = [];
 const printWarning = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {

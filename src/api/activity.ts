@@ -1,6 +1,6 @@
 /** Activities: the red packet of the home tab and the game wall. */
 import { UID_FIRST, request } from './request';
-import { loginState } from '@/session/state';
+import { loginState } from '@/config/loginState';
 import { bagOpenedBefore, luckyBagRecord, readLuckyBag } from '@/records';
 import type { LuckyBagResult } from '@/records';
 import { webAddress } from '@/utils/webAddress';

@@ -5,6 +5,9 @@ import { apiPath } from './path';
 import { readArticle, readConfigAnswer, readIndexData, readIndexRed } from '@/records';
 import type { ConfigAnswer, IndexData, NewsArticle } from '@/records';
 import type { DeviceInfo } from '@/platform/system';
+import { platform } from '@/platform';
+import { bus } from '@/shell/bus';
+import { isRecord } from '@/utils/json';
 
 /** A configuration answer: its `data` as received (the cache stores its parts so) and as read. */
 export interface ConfigReply {
@@ -50,4 +53,31 @@ export async function fetchArticle(id: unknown): Promise<NewsArticle | undefined
   if (!url) return undefined;
   const res = await request({ url, titles: '加载中', data: {} });
   return readArticle(res.data.data);
+}
+
+/**
+ * Fetches the configuration (with the device at launch) and stores it; rejects when the fetch
+ * failed or the answer holds no configuration (the user has been told either way, and nothing is
+ * stored).
+ */
+export async function fetchAndStoreConfig(device?: DeviceInfo): Promise<ConfigAnswer> {
+  const reply = await fetchConfig(device);
+  const answer = storeConfig(reply.received);
+  if (!answer) throw reply.unusable();
+  return answer;
+}
+
+/**
+ * Announces, then stores, the `data` of a configuration answer: the home tab relies on "configs"
+ * coming first. The parts are stored as received (every reader reads them back through its
+ * record's reader); an answer without a configuration record stores nothing and gives undefined.
+ */
+export function storeConfig(data: unknown): ConfigAnswer | undefined {
+  const answer = readConfigAnswer(data);
+  if (!answer || !isRecord(data)) return undefined;
+  bus.emit('configs', answer.config);
+  platform.storage.set('hall-filterData', data.hall);
+  platform.storage.set('user_bottom', data.user_bottom);
+  platform.storage.set('config', data.config);
+  return answer;
 }

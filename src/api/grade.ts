@@ -2,7 +2,7 @@
  * Grades and VIP membership: the grade centre and its reward claim, the reward lists and their
  * totals, the two leaderboards, and the VIP options with their purchase.
  */
-import { loginState } from '@/session/state';
+import { loginState } from '@/config/loginState';
 import {
   readBonusBoard,
   readClaimText,

@@ -6,15 +6,15 @@
  */
 import { platform } from '@/platform';
 import { HTTP_TIMEOUT_MS, HttpTimeoutError } from '@/platform/http';
-import { app } from '@/app/globals';
-import { settings } from '@/app/settings';
+import { app } from '@/config/globals';
+import { settings } from '@/config/settings';
 import { isOpening, navigateTo, pages, topPage } from '@/shell/stack';
-import { ENTRY_ROUTE } from '@/app/routes';
+import { ENTRY_ROUTE } from '@/config/routes';
 import { outsideRoute } from '@/shell/url';
 import { copyText } from '@/utils/copyText';
 import { isPresent, isRecord, textOf } from '@/utils/json';
-import { cachedConfig } from '@/app/config';
-import { loginState } from '@/session/state';
+import { cachedConfig } from '@/config/config';
+import { loginState } from '@/config/loginState';
 import { AnswerError, ExchangeError, GatedError } from './types';
 import type { ApiAnswer, ApiResult, FieldValue, RequestOptions, Signed } from './types';
 

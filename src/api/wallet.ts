@@ -3,7 +3,7 @@
  * recharge and withdrawal with their records.
  */
 import { platform } from '@/platform';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { readBalanceField, readPayOrderLinks, readRechargeOrders, readStatementEntries, readWithdrawalRequests, readWithdrawalSettings } from '@/records';
 import type { BalanceField, MoneyRecordRow, PayOrderLinks, StatementEntry, WithdrawalSettings } from '@/records';
 import type { PageAnswer } from '@/shell/paging';

@@ -6,7 +6,8 @@
  * later imports then find the modules loaded. The entry page (see main.ts) and the home tab
  * come with the entry code itself.
  */
-import { ENTRY_ROUTE, pageLoader } from './routes';
+import { ENTRY_ROUTE } from '@/config/routes';
+import { pageLoader } from '@/shell/pages';
 import { tabScreens } from './components';
 import { resolveUrl } from '@/shell/url';
 import { holdUntilFirstRows } from '@/shell/firstRows';

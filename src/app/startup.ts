@@ -8,9 +8,9 @@ import type { Query } from '@/platform';
 import { bus } from '@/shell/bus';
 import { appVisibility } from '@/shell/stack';
 import { afterFirstRows } from '@/shell/firstRows';
-import { app, customBarHeight } from './globals';
-import { cachedConfig } from './config';
-import { fetchAndStoreConfig } from './fetchConfig';
+import { app, customBarHeight } from '@/config/globals';
+import { cachedConfig } from '@/config/config';
+import { fetchAndStoreConfig } from '@/api/config';
 
 /** Attribution from the opening link: each key is stored only when it carries a value. */
 export function storeAttribution(query: Query): void {

@@ -6,7 +6,7 @@
  */
 import { platform } from '@/platform';
 import type { SocketConnection } from '@/platform/websocket';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 
 export interface SocketEnvelope {
   data_source: string;

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { bus } from '@/shell/bus';
 import { topPage } from '@/shell/stack';
 import { readServerFrame } from '@/records/frame';

@@ -14,8 +14,8 @@ import type { UserRecord } from '@/records/user';
 
 export type { UserRecord } from '@/records/user';
 
-export { loginState } from './state';
-export type { LoginState } from './state';
+export { loginState } from '@/config/loginState';
+export type { LoginState } from '@/config/loginState';
 
 /** Records that belong to one user: dropped when another user signs in on this device. */
 export const PER_USER_KEYS = ['userInfo', 'msg-indexs', 'msg-index-id'] as const;

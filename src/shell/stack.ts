@@ -7,8 +7,9 @@ import { markRaw, shallowReactive } from 'vue';
 import type { Component } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform';
-import { ENTRY_ROUTE, pageLoader } from '@/app/routes';
-import type { RouteRow } from '@/app/routes';
+import { ENTRY_ROUTE } from '@/config/routes';
+import { pageLoader } from '@/shell/pages';
+import type { RouteRow } from '@/config/routes';
 import { buildUrl, resolveUrl } from './url';
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload';

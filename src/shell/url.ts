@@ -1,5 +1,5 @@
-import { findRoute } from '@/app/routes';
-import type { RouteRow } from '@/app/routes';
+import { findRoute } from '@/config/routes';
+import type { RouteRow } from '@/config/routes';
 import { parseQueryString } from '@/platform';
 import type { Query } from '@/platform';
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ENTRY_ROUTE, routes } from '../../src/app/routes';
+import { ENTRY_ROUTE, routes } from '../../src/config/routes';
 import { browserSuite, control, env, phone, recorded, textShown, undersized, until } from './harness';
 
 /**

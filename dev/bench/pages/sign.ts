@@ -2,7 +2,7 @@
 // call of a fresh page, as the app's first request at start-up makes it (after the platform is
 // installed and the cached configuration read), then many more.
 import { installBrowserPlatform } from '@/platform/browser';
-import { cachedConfig } from '@/app/config';
+import { cachedConfig } from '@/config/config';
 import { stamp } from '@/api/request';
 
 declare global {

@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { setFollow } from '@/api/people';
 import { toggleLike } from '@/api/community';
-import { loginState } from '@/session/state';
+import { loginState } from '@/config/loginState';
 import { buildUrl, outsideRoute, webviewRoute } from '@/shell/url';
 import { profileUrl } from '@/records';
 import type { Id, PostRecord } from '@/records';

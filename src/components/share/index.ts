@@ -6,7 +6,7 @@
 import { platform } from '@/platform';
 import type { OverlayElement, OverlayView } from '@/platform/overlay';
 import type { SocialShareRequest } from '@/platform/share';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { CANCEL_HEIGHT, hitTestPanel, ICON, sharePanelLayout } from './layout';
 import type { PanelLayout } from './layout';
 

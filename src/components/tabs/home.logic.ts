@@ -14,7 +14,7 @@ export function featuredEarners(xunidan: unknown, surplus: unknown): string {
   return `${n > 999 ? '999+' : n}${n > 999 ? '' : '人'}已赚 剩:${surplus ?? ''}`;
 }
 
-export { tickerLink } from '@/app/articles';
+export { tickerLink } from '@/config/articles';
 
 export type NavTarget =
   | { kind: 'trialTask' }

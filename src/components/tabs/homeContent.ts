@@ -5,7 +5,7 @@
  */
 import { fetchHomeContent } from '@/api/config';
 import type { HomeContent } from '@/api/config';
-import { cachedConfig } from '@/app/config';
+import { cachedConfig } from '@/config/config';
 import { isExamineMode } from '@/records';
 
 interface Early {

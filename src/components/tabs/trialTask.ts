@@ -1,6 +1,6 @@
 /** Opens the outside trial-task wall for the signed-in user, with the values it asks for in its order. */
 import { platform } from '@/platform';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { signedInUser } from '@/session';
 
 export function openTrialTask(uid: string | number): void {

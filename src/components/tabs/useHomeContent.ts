@@ -6,8 +6,8 @@
  */
 import { computed, nextTick, onUnmounted, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import { cachedConfig } from '@/app/config';
-import type { ConfigRecord } from '@/app/config';
+import { cachedConfig } from '@/config/config';
+import type { ConfigRecord } from '@/config/config';
 import type { HomeContent } from '@/api/config';
 import { firstRowsDrawn, firstRowsGivenUp } from '@/shell/firstRows';
 import { isExamineMode, readFeatured, readIndexData } from '@/records';

@@ -8,9 +8,9 @@
 import { computed, onUnmounted, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import type { AudioPlayer } from '@/platform/audio';
-import { app } from '@/app/globals';
-import { cachedConfig } from '@/app/config';
-import { fetchAndStoreConfig } from '@/app/fetchConfig';
+import { app } from '@/config/globals';
+import { cachedConfig } from '@/config/config';
+import { fetchAndStoreConfig } from '@/api/config';
 import { rewardTotals as fetchRewardTotals } from '@/api/grade';
 import { fetchUserCentre } from '@/api/account';
 import type { UserCentreInfo } from '@/api/account';

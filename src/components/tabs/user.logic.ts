@@ -1,5 +1,5 @@
 /** The user centre's rules apart from its view: where each tap leads, the badges and the chime. */
-import type { ConfigRecord } from '@/app/config';
+import type { ConfigRecord } from '@/config/config';
 import { outsideRoute, webviewRoute } from '@/shell/url';
 import { chatUrl, shopPending, USER_PLACEHOLDER } from '@/records';
 import type { MenuEntry, ShownUser, TaskStatistics } from '@/records';

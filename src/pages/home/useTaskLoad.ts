@@ -9,7 +9,7 @@ import { UnusablePathError } from '@/api/path';
 import type { LoadedTask } from '@/api/tasks';
 import { useWindowTitle } from '@/shell/hooks';
 import { loginState, signedInUser } from '@/session';
-import { cachedConfig } from '@/app/config';
+import { cachedConfig } from '@/config/config';
 import {
   DETAIL_DEADLINE_PASSED,
   OrderStatus,

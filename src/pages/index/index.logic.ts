@@ -1,6 +1,6 @@
 /** The tab container's rules, apart from its view: tabs, the configuration refresh, the sign-in return route. */
 import type { Query } from '@/platform';
-import type { ConfigRecord } from '@/app/config';
+import type { ConfigRecord } from '@/config/config';
 import { buildUrl } from '@/shell/url';
 import { isRecord, isPresent } from '@/utils/json';
 import { toCount } from '@/messaging/conversations';

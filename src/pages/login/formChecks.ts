@@ -1,6 +1,6 @@
 /** The sign-in and registration pages' form checks, in the order the user meets them, and the return route. */
 import { checkPhone, checkPwd } from '@/utils';
-import { ENTRY_ROUTE } from '@/app/routes';
+import { ENTRY_ROUTE } from '@/config/routes';
 import { resolveUrl, withoutHandOff } from '@/shell/url';
 
 type Check = [failed: boolean, message: string];

@@ -1,7 +1,7 @@
 /** The shop dashboard's rules: its figures before and after loading, its notice links and its shortcuts. */
 import { profileUrl, vipBadge } from '@/records';
 import type { Id, ShopNotice, ShopSummary } from '@/records';
-import { tickerLink } from '@/app/articles';
+import { tickerLink } from '@/config/articles';
 import { outsideRoute } from '@/shell/url';
 import { webAddress } from '@/utils/webAddress';
 

@@ -6,8 +6,8 @@
  */
 import { onMounted, onUnmounted, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import { app } from '@/app/globals';
-import { settings } from '@/app/settings';
+import { app } from '@/config/globals';
+import { settings } from '@/config/settings';
 import { collectBubble, exchangeSportCoins, sportBubbles, sportInfo } from '@/api/coins';
 import { navigateTo } from '@/shell/stack';
 import { outsideRoute } from '@/shell/url';

@@ -2,7 +2,7 @@
  * The invitation centre's derived values: the QR code of the invitation link, the copied text
  * and what the share panel is given.
  */
-import type { ConfigRecord } from '@/app/config';
+import type { ConfigRecord } from '@/config/config';
 import type { SharePanelInfo } from '@/components/share';
 import { correctionLevel, qrElements, qrMatrix } from '@/components/share/qrCode';
 import type { CanvasElement } from '@/platform/canvas';

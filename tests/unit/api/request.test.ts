@@ -3,8 +3,8 @@ import { request, TOKEN_FIRST, UID_AFTER, UID_FIRST, upload } from '@/api/reques
 import { AnswerError, ExchangeError, GatedError } from '@/api/types';
 import type { Signed } from '@/api/types';
 import { HttpTimeoutError } from '@/platform/http';
-import { settings } from '@/app/settings';
-import { app } from '@/app/globals';
+import { settings } from '@/config/settings';
+import { app } from '@/config/globals';
 import { navigateTo, pages, topPage } from '@/shell/stack';
 import { answer, API, decryptSign, flush, settled, setup, SIGNED_IN } from '../../helpers';
 import type { TestPlatform } from '@/platform/testing';

@@ -11,7 +11,7 @@ import {
 } from '@/api/wallet';
 import type { OwnAccount, StatementSource } from '@/api/wallet';
 import { GatedError } from '@/api/types';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { navigateTo } from '@/shell/stack';
 import type { TestPlatform } from '@/platform/testing';
 import { API, SIGNED_IN, answer, flush, setup } from '../../helpers';

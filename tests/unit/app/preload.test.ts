@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import { registerGlobalComponents } from '@/app/components';
 import { preloadFirstScreen } from '@/app/preload';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { pages, startStack } from '@/shell/stack';
 import { resetClient } from '@/messaging/client';
 import { answer, API, flush, setup, SIGNED_IN } from '../../helpers';

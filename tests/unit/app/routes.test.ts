@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
-import { routes, ENTRY_ROUTE } from '@/app/routes';
+import { routes, ENTRY_ROUTE } from '@/config/routes';
 import { navigateTo, topPage } from '@/shell/stack';
 import { registerGlobalComponents } from '@/app/components';
 import { flush, quietEntryPage, setup } from '../../helpers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { internals } from '@/app/settings';
+import { internals } from '@/config/settings';
 
 describe('game-wall origins setting', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '@/app/startup';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { bus } from '@/shell/bus';
 import { answer, API, flush, setup } from '../../helpers';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { socket } from '@/messaging';
 import { resetClient } from '@/messaging/client';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { setup, SIGNED_IN } from '../../helpers';
 import type { TestPlatform } from '@/platform/testing';
 

@@ -4,7 +4,7 @@ import { socket, unreadCounts } from '@/messaging';
 import { resetClient } from '@/messaging/client';
 import type { ConversationChange, ConversationEntry } from '@/messaging';
 import type { PushedMessage } from '@/records';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { bus } from '@/shell/bus';
 import { navigateTo } from '@/shell/stack';
 import { API, setup, SIGNED_IN } from '../../helpers';

@@ -2,7 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import forge from 'node-forge';
 import { pkcs1Pad, readPublicKey, rsaCrypto } from '@/platform/crypto';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { decryptSign } from '../../helpers';
 
 /** A fresh key pair of `bits`, its public half in both PEM forms a setting may hold. */

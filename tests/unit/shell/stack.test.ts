@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { definePage } from '@/app/routes';
+import { definePage } from '@/shell/pages';
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageScroller, useWindowTitle } from '@/shell/hooks';
 import { backKey, navigateBack, navigateTo, pages, reLaunch, redirectTo, startStack, topPage } from '@/shell/stack';
 import { outsideRoute, resolveUrl } from '@/shell/url';

@@ -90,7 +90,7 @@ describe('PagingList back-to-top button', () => {
   const OTHER = 'pages/user/vip';
 
   it('belongs to its page: shown once the list is scrolled, gone when a page opens over it', async () => {
-    const { definePage } = await import('@/app/routes');
+    const { definePage } = await import('@/shell/pages');
     const { navigateTo, startStack, topPage } = await import('@/shell/stack');
     const PageHost = (await import('@/shell/PageHost.vue')).default;
     const ListPage = defineComponent(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import TitleBar from '@/components/common/TitleBar.vue';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { navigateTo, pages, topPage } from '@/shell/stack';
 import { flush, setup } from '../../../helpers';
 

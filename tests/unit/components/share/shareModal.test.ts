@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import shareModal from '@/components/share/shareModal.vue';
-import { definePage } from '@/app/routes';
+import { definePage } from '@/shell/pages';
 import { pages, topPage } from '@/shell/stack';
 import type { TestPlatform } from '@/platform/testing';
 import { flush, setup } from '../../../helpers';

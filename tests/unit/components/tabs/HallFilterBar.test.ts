@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import HallFilterBar from '@/components/tabs/HallFilterBar.vue';
-import type { HallFilterMenu } from '@/app/config';
+import type { HallFilterMenu } from '@/config/config';
 
 const MENUS: HallFilterMenu[] = [
   { key: 'tid', isSort: false, isMutiple: true, detailTitle: '任务分类（可多选）', name: '分类', detailList: [{ name: '下载', value: 1 }, { name: '关注', value: 2 }] },

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
-import { definePage } from '@/app/routes';
+import { definePage } from '@/shell/pages';
 import { bus } from '@/shell/bus';
 import { onLoad } from '@/shell/hooks';
 import { navigateBack, navigateTo, pages } from '@/shell/stack';

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http';
 import home from '@/components/tabs/home.vue';
 import { bus } from '@/shell/bus';
 import { navigateTo, pages, topPage } from '@/shell/stack';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { holdUntilFirstRows } from '@/shell/firstRows';
 import { API, SIGNED_IN, answer, flush, setup } from '../../../helpers';
 

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import TitleBar from '@/components/common/TitleBar.vue';
-import { definePage } from '@/app/routes';
+import { definePage } from '@/shell/pages';
 import { navigateTo, startStack, topPage } from '@/shell/stack';
 import { socket } from '@/messaging';
 import msg from '@/components/tabs/msg.vue';

@@ -6,7 +6,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import IndexPage from '@/pages/index/index.vue';
 import TitleBar from '@/components/common/TitleBar.vue';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { bus } from '@/shell/bus';
 import { navigateBack, navigateTo, pages, startStack, topPage } from '@/shell/stack';
 import { socket, unreadCounts } from '@/messaging';

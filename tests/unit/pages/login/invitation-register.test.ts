@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { flush } from '../../../helpers';
 import { openPage, submit, tap, topView, type } from './pages';
 

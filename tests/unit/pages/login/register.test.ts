@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { topPage } from '@/shell/stack';
-import { storeConfig } from '@/app/config';
+import { storeConfig } from '@/api/config';
 import { flush } from '../../../helpers';
 import { openPage, submit, tap, topView, type } from './pages';
 

@@ -6,7 +6,7 @@ import PageHost from '@/shell/PageHost.vue';
 import TitleBar from '@/components/common/TitleBar.vue';
 import { navigateBack, navigateTo, pages, startStack, topPage } from '@/shell/stack';
 import { buildUrl } from '@/shell/url';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { socket, unreadCounts } from '@/messaging';
 import { resetClient } from '@/messaging/client';
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http';

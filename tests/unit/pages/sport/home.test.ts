@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { markRaw } from 'vue';
-import { app } from '@/app/globals';
-import { settings } from '@/app/settings';
+import { app } from '@/config/globals';
+import { settings } from '@/config/settings';
 import { topPage } from '@/shell/stack';
 import { API, answer, flush } from '../../../helpers';
 import { openPage, refused } from '../user/pages';

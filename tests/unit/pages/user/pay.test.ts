@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import { registerGlobalComponents } from '@/app/components';
-import { app } from '@/app/globals';
+import { app } from '@/config/globals';
 import { navigateTo, pages, startStack } from '@/shell/stack';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { PaymentOutcome } from '@/platform/payment';

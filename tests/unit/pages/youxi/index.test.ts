@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { answer, flush } from '../../../helpers';
 import { openPage, refused } from '../user/pages';
 import type { TestPlatform } from '@/platform/testing';

@@ -1,8 +1,8 @@
 /**
  * Every page of the app with its window settings. Pages open each other only by these
- * routes; a route's page lives at src/pages/<route>.vue and is loaded when first opened.
+ * routes; a route's page lives at src/pages/<route>.vue and is loaded when first opened (the
+ * start-up wiring hands the page files to the shell, see `shell/pages.ts`).
  */
-import type { Component } from 'vue';
 
 export interface RouteRow {
   path: string;
@@ -124,23 +124,4 @@ const byPath = new Map(routes.map((row) => [row.path, row]));
 
 export function findRoute(path: string): RouteRow | undefined {
   return byPath.get(path.replace(/^\/+/, ''));
-}
-
-// Built pages; a listed route without a page file (a control the table lists as a page) opens an
-// empty page with a back.
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
-
-const registered = new Map<string, () => Promise<Component>>();
-
-/** Serves a route with a component of its own (a test page, or a route whose page is not a file). */
-export function definePage(path: string, loader: () => Promise<Component>): void {
-  registered.set(path, loader);
-}
-
-export function pageLoader(path: string): () => Promise<Component> {
-  const own = registered.get(path);
-  if (own) return own;
-  const file = pageFiles[`../${path}.vue`];
-  if (file) return () => file().then((m) => m.default);
-  return () => import('@/shell/PlaceholderPage.vue').then((m) => m.default);
 }
