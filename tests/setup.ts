@@ -3,6 +3,7 @@ import { bus } from '@/shell/bus';
 import { resetStack } from '@/shell/stack';
 import { resetGate } from '@/api/request';
 import { resetFirstRows } from '@/shell/firstRows';
+import { resetPrefetch } from '@/shell/prefetch';
 import { forgetEarlyHomeContent } from '@/components/tabs/homeContent';
 import { forgetPushes } from '@/components/message/socket/frames';
 
@@ -21,6 +22,7 @@ afterEach(() => {
   resetStack();
   resetGate();
   resetFirstRows();
+  resetPrefetch();
   forgetEarlyHomeContent();
   forgetPushes();
   const warned = vueWarnings.splice(0);
