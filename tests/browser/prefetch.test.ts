@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, env, phone, textShown, until } from './harness';
+import { browserSuite, env, phone, until } from './harness';
 
 /** A signed-in phone with the configuration cached, as after a first start; `saveData` turns the data saver on. */
 async function homePhone(saveData: boolean) {
@@ -27,10 +27,10 @@ async function homeRowsDrawn(page: Page): Promise<void> {
 
 async function openFirstTask(page: Page): Promise<void> {
   await page.locator('.home .task-row').first().click();
-  await textShown(page, '[data-route="pages/home/info"]', '任务');
+  await page.locator('[data-route="pages/home/info"] [data-test="figures"]').waitFor();
 }
 
-/** When the page started fetching `url`, and when its first rows were marked (page clock, ms). */
+/** Whether the page started fetching `url` after its first rows were marked. */
 const fetchedAfterFirstRows = (page: Page, url: string) =>
   page.evaluate((u) => {
     const rows = performance.getEntriesByName('first-rows')[0]?.startTime ?? Infinity;
