@@ -4,6 +4,7 @@ import { bus } from '@/shell/bus';
 import { resetStack, stackSettled } from '@/shell/stack';
 import { resetGate } from '@/api/request';
 import { resetFirstRows } from '@/shell/firstRows';
+import { resetPrefetch } from '@/shell/prefetch';
 import { forgetEarlyHomeContent } from '@/components/tabs/homeContent';
 import { forgetPushes } from '@/messaging/frames';
 
@@ -28,6 +29,7 @@ afterEach(async () => {
   resetStack();
   resetGate();
   resetFirstRows();
+  resetPrefetch();
   forgetEarlyHomeContent();
   forgetPushes();
   const warned = vueWarnings.splice(0);

@@ -11,6 +11,9 @@ import { pageLoader } from '@/shell/pages';
 import { tabScreens } from './components';
 import { resolveUrl } from '@/shell/url';
 import { holdUntilFirstRows } from '@/shell/firstRows';
+import { prefetchLinkedPages } from '@/shell/prefetch';
+import type { CodeLoader } from '@/shell/prefetch';
+import type { Query } from '@/platform';
 import { earlyHomeContentSettled, requestHomeContentEarly } from '@/components/tabs/homeContent';
 
 /** How long the first screen waits for its start-up content before it is drawn without it. */
@@ -30,4 +33,22 @@ export function preloadFirstScreen(initialUrl: string): Promise<void> {
   if (tab === 'home' && requestHomeContentEarly()) holdUntilFirstRows();
   if (Object.hasOwn(tabScreens, tab)) void tabScreens[tab as keyof typeof tabScreens]().catch(() => undefined);
   return earlyHomeContentSettled(FIRST_SCREEN_WAIT_MS);
+}
+
+/**
+ * The code a link of a route row's `next` leads to: a tab of the tab container is its tab screen
+ * (the container and the home tab come with the entry code), any other route its page.
+ */
+export function linkedCode(route: string, query: Query): CodeLoader | undefined {
+  if (route !== ENTRY_ROUTE) return pageLoader(route);
+  const tab = query.ul;
+  return tab && tab !== 'home' && Object.hasOwn(tabScreens, tab) ? tabScreens[tab as keyof typeof tabScreens] : undefined;
+}
+
+/**
+ * Fetches, in spare moments after the first rows, the code of the pages the top page leads to.
+ * Called after `preloadFirstScreen`, so that the hold for the first rows is in place.
+ */
+export function prefetchNextPages(): void {
+  prefetchLinkedPages(linkedCode);
 }

@@ -11,6 +11,7 @@ import { afterFirstRows } from '@/shell/firstRows';
 import { app, customBarHeight } from '@/config/globals';
 import { cachedConfig } from '@/config/config';
 import { fetchAndStoreConfig } from '@/api/config';
+import { prefetchNextPages } from './preload';
 
 /** Attribution from the opening link: each key is stored only when it carries a value. */
 export function storeAttribution(query: Query): void {
@@ -66,6 +67,8 @@ export function launch(): { done: Promise<void> } {
     });
   }, 1000);
   storeAttribution(platform.lifecycle.launchQuery());
+  // The code of the pages a tap may open next, once the first rows are drawn and the thread is idle.
+  prefetchNextPages();
   platform.lifecycle.onForeground((query) => {
     storeAttribution(query);
     appVisibility(true);

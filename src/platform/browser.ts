@@ -26,6 +26,7 @@ import { browserPayment } from './payment';
 import { browserApps } from './apps';
 import { browserChildWebView } from './childWebView';
 import { browserAds } from './ads';
+import { browserIdle } from './idle';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -56,5 +57,6 @@ export function installBrowserPlatform(): void {
     apps: browserApps(),
     childWebView: browserChildWebView(),
     ads: browserAds(),
+    idle: browserIdle(),
   });
 }

@@ -30,6 +30,7 @@ import type { PaymentService } from './payment';
 import type { AppsService } from './apps';
 import type { ChildWebViewService } from './childWebView';
 import type { AdsService } from './ads';
+import type { IdleService } from './idle';
 
 export interface Platform {
   storage: StorageService;
@@ -59,6 +60,7 @@ export interface Platform {
   apps: AppsService;
   childWebView: ChildWebViewService;
   ads: AdsService;
+  idle: IdleService;
 }
 
 /** Filled by installPlatform before anything runs. */

@@ -33,6 +33,7 @@ import { fakePayment } from './payment';
 import { fakeApps } from './apps';
 import { fakeChildWebView } from './childWebView';
 import { fakeAds } from './ads';
+import { fakeIdle } from './idle';
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
@@ -73,6 +74,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     apps: fakeApps(),
     childWebView: fakeChildWebView(),
     ads: fakeAds(),
+    idle: fakeIdle(),
   };
   installPlatform({
     storage: doubles.storage,
@@ -102,6 +104,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     apps: doubles.apps.service,
     childWebView: doubles.childWebView.service,
     ads: doubles.ads.service,
+    idle: doubles.idle.service,
   });
   return doubles;
 }

@@ -4,7 +4,12 @@ import PageHost from '@/shell/PageHost.vue';
 import { routes, ENTRY_ROUTE } from '@/config/routes';
 import { navigateTo, topPage } from '@/shell/stack';
 import { registerGlobalComponents } from '@/app/components';
-import { flush, quietEntryPage, setup } from '../../helpers';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { linkedCode } from '@/app/preload';
+import { tabScreens } from '@/app/components';
+import { resolveUrl } from '@/shell/url';
+import { flush, quietEntryPage, root, setup } from '../../helpers';
 
 describe('route table', () => {
   it('has the 90 unique routes with the entry page first and the only quit flag', () => {
@@ -64,5 +69,41 @@ describe('route table', () => {
     await flush();
     expect(topPage()?.route.path).toBe(ENTRY_ROUTE);
     w.unmount();
+  });
+
+  // A link a row names for fetching ahead must be a page of its own: a misspelt route, or one
+  // served by the empty placeholder page, would fetch nothing a tap needs.
+  it('every link a row leads to is the file of another page or a tab screen', () => {
+    const faults: string[] = [];
+    for (const row of routes) {
+      for (const link of row.next ?? []) {
+        const resolved = resolveUrl(link);
+        const tab = resolved?.route.path === ENTRY_ROUTE ? resolved.query.ul : undefined;
+        const isTab = tab !== undefined && Object.hasOwn(tabScreens, tab) && tab !== 'home';
+        const isPage = !!resolved && ![ENTRY_ROUTE, row.path].includes(resolved.route.path) && existsSync(path.join(root, 'src', `${resolved.route.path}.vue`));
+        if (!isTab && !isPage) faults.push(`${row.path} -> ${link}`);
+      }
+      if (new Set(row.next).size !== (row.next?.length ?? 0)) faults.push(`${row.path}: a link named twice`);
+    }
+    expect(faults).toEqual([]);
+    expect(routes.filter((r) => r.next?.length).length).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ['hall', 'hall'],
+    ['user', 'user'],
+    ['msg', 'msg'],
+  ] as const)('a tab link (ul=%s) fetches that tab screen', (ul, screen) => {
+    expect(linkedCode(ENTRY_ROUTE, { ul })).toBe(tabScreens[screen]);
+  });
+
+  it.each([[{}], [{ ul: 'home' }], [{ ul: 'nope' }]])('the tab container and its home tab (%o) are in the entry code: nothing to fetch', (query) => {
+    expect(linkedCode(ENTRY_ROUTE, query)).toBeUndefined();
+  });
+
+  it('any other link fetches the page of its route', async () => {
+    const load = linkedCode('pages/search/goods', {});
+    const page = (await load?.()) as { __name?: string; __file?: string };
+    expect(page.__file ?? page.__name).toMatch(/goods/);
   });
 });

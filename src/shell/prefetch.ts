@@ -1,0 +1,118 @@
+/**
+ * The code of the pages the top page leads to, fetched before the tap. A page's route row names
+ * where its screen leads (`next`, the likeliest first); once the first screen's rows are drawn,
+ * and whenever another page comes on top, those pages' code is fetched in the browser's spare
+ * moments, a few at a time, each once per run. A connection that asks to save data fetches none.
+ * The later open finds the modules loaded and skips its round trips; nothing is drawn from them
+ * here. A fetch that fails is dropped: the open itself asks for that code again.
+ */
+import { watch } from 'vue';
+import type { WatchStopHandle } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform';
+import { pageLoader } from '@/shell/pages';
+import { afterFirstRows } from './firstRows';
+import { topPage } from './stack';
+import { resolveUrl } from './url';
+
+/** Fetches under way at once, at most: the screen's own requests never queue behind many. */
+export const PREFETCH_AT_ONCE = 2;
+
+export type CodeLoader = () => Promise<unknown>;
+
+/** The code a link of `next` leads to: a route's page, or nothing to fetch (code the entry carries). */
+export type LinkedCode = (route: string, query: Query) => CodeLoader | undefined;
+
+const pageCode: LinkedCode = (route) => pageLoader(route);
+
+interface Pending {
+  link: string;
+  load: CodeLoader;
+}
+
+let codeOf: LinkedCode = pageCode;
+let started = false;
+/** Links of the top page not yet asked for, in order; a new top page replaces them. */
+let queue: Pending[] = [];
+/** Links asked for in this run (fetched, being fetched, or failed). */
+const asked = new Set<string>();
+let running = 0;
+let cancelWait: (() => void) | undefined;
+let stopWatch: WatchStopHandle | undefined;
+/** Counts resets, so a fetch of a run before the reset does not free a slot of the next. */
+let generation = 0;
+
+/**
+ * Starts fetching, once the first rows are drawn, what the top page leads to, and again for each
+ * page that comes on top. `linkedCode` finds the code of a link (default: the route's page).
+ */
+export function prefetchLinkedPages(linkedCode: LinkedCode = pageCode): void {
+  if (started) return;
+  started = true;
+  codeOf = linkedCode;
+  const run = generation;
+  afterFirstRows(() => {
+    if (run !== generation) return;
+    stopWatch = watch(topPage, (entry) => entry && queueLinks(entry.route.next ?? []), { immediate: true });
+  });
+}
+
+function queueLinks(links: readonly string[]): void {
+  queue = [];
+  if (platform.idle.saveData()) return;
+  for (const text of links) {
+    const link = text.replace(/^\/+/, '');
+    if (asked.has(link) || queue.some((p) => p.link === link)) continue;
+    const resolved = resolveUrl(link);
+    const load = resolved && codeOf(resolved.route.path, resolved.query);
+    if (load) queue.push({ link, load });
+  }
+  pump();
+}
+
+/** Waits for a spare moment, then fills the free slots from the front of the queue. */
+function pump(): void {
+  if (cancelWait || running >= PREFETCH_AT_ONCE || !queue.length) return;
+  cancelWait = platform.idle.whenIdle(() => {
+    cancelWait = undefined;
+    // The data saver may have been switched on since the links were queued.
+    if (platform.idle.saveData()) {
+      queue = [];
+      return;
+    }
+    while (running < PREFETCH_AT_ONCE && queue.length) start(queue.shift() as Pending);
+  });
+}
+
+function start(pending: Pending): void {
+  asked.add(pending.link);
+  running += 1;
+  const run = generation;
+  let loading: Promise<unknown>;
+  try {
+    loading = pending.load();
+  } catch (err) {
+    loading = Promise.reject(err);
+  }
+  void loading
+    .catch(() => undefined)
+    .finally(() => {
+      if (run !== generation) return;
+      running -= 1;
+      pump();
+    });
+}
+
+/** Tests start with nothing fetched, queued or watched. */
+export function resetPrefetch(): void {
+  generation += 1;
+  cancelWait?.();
+  cancelWait = undefined;
+  stopWatch?.();
+  stopWatch = undefined;
+  started = false;
+  codeOf = pageCode;
+  queue = [];
+  asked.clear();
+  running = 0;
+}
