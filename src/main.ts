@@ -10,6 +10,7 @@ import App from '@/app/App.vue';
 // The entry page comes with the entry code, so the first screen waits for no second fetch (its
 // route's import then finds it loaded).
 import '@/pages/index/index.vue';
+import '@/theme.css';
 import '@/app/base.css';
 
 installBrowserPlatform();

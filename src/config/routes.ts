@@ -26,7 +26,7 @@ export interface RouteRow {
 
 export const ENTRY_ROUTE = 'pages/index/index';
 export const APP_NAME = 'Orvane';
-export const WINDOW_DEFAULTS = { navigationStyle: 'custom', barColor: '#02A563', barText: 'black' } as const;
+export const WINDOW_DEFAULTS = { navigationStyle: 'custom', barColor: 'var(--orv-brand)', barText: 'black' } as const;
 
 const r = (path: string, title?: string, extra: Omit<RouteRow, 'path' | 'title'> = {}): RouteRow => ({ path, title, ...extra });
 const black = { barText: 'black' } as const;

@@ -65,7 +65,6 @@ export function browserFeedback(): FeedbackService {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#02A563',
           closeOnPopstate: false,
           teleport: 'body',
           callback: (action?: string) => resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }),

@@ -24,7 +24,7 @@ function button(text: string, primary: boolean): HTMLButtonElement {
   b.textContent = text;
   b.style.cssText =
     'min-width:88px;min-height:44px;padding:0 18px;border-radius:22px;font-size:16px;border:0;' +
-    (primary ? 'background:#02a563;color:#fff;' : 'background:rgba(255,255,255,.16);color:#fff;');
+    (primary ? 'background:var(--orv-brand);color:#fff;' : 'background:rgba(255,255,255,.16);color:#fff;');
   return b;
 }
 

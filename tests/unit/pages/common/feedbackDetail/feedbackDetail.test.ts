@@ -1,14 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { VueWrapper } from '@vue/test-utils';
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
 import { navigateTo, startStack } from '@/shell/stack';
 import type { TestPlatform } from '@/platform/testing';
 import { feedbackFromQuery } from '@/pages/common/feedbackDetail/feedbackDetail.logic';
-import solvedSel from '@/assets/feedback/solved-sel.svg';
-import solvedNor from '@/assets/feedback/solved-nor.svg';
-import notSolvedSel from '@/assets/feedback/notsolved-sel.svg';
-import notSolvedNor from '@/assets/feedback/notsolved-nor.svg';
 import { flush, quietEntryPage, settled, setup, SIGNED_IN } from '../../../../helpers';
 
 await quietEntryPage();
@@ -35,12 +31,11 @@ const withRecord = (record: unknown) => open(`?feedback=${encodeURIComponent(JSO
 
 const page = () => wrapper.find(`[data-route="${ROUTE}"]`);
 const block = (name: string) => page().find(`[data-test="${name}"]`);
-const ICONS = new Map([
-  [solvedSel, 'solved, selected'],
-  [solvedNor, 'solved'],
-  [notSolvedSel, 'not solved, selected'],
-  [notSolvedNor, 'not solved'],
-]);
+/** The thumb drawn beside an answer: pointing up or down, filled or only outlined. */
+function thumb(choice: DOMWrapper<Element>): string {
+  const svg = choice.find('svg');
+  return `${svg.find('g').attributes('transform') ? 'down' : 'up'}, ${svg.attributes('fill') === 'currentColor' ? 'filled' : 'outlined'}`;
+}
 const choice = (text: string) => page().findAll('.feedback-detail__choice').find((b) => b.text() === text)!;
 
 describe('feedback detail', () => {
@@ -66,14 +61,14 @@ describe('feedback detail', () => {
     await withRecord(replied);
     const state = () => ({
       on: page().findAll('.feedback-detail__choice--on').map((b) => b.text()),
-      icons: page().findAll('.feedback-detail__choice img').map((i) => ICONS.get(i.attributes('src')!)),
+      icons: page().findAll('.feedback-detail__choice').map(thumb),
       follow: block('follow-up').exists() ? block('follow-up').findAll('p')[1].text() : null,
     });
-    expect(state()).toEqual({ on: [], icons: ['solved', 'not solved'], follow: null });
+    expect(state()).toEqual({ on: [], icons: ['up, outlined', 'down, outlined'], follow: null });
     await choice('已解决').trigger('click');
-    expect(state()).toEqual({ on: ['已解决'], icons: ['solved, selected', 'not solved'], follow: SOLVED });
+    expect(state()).toEqual({ on: ['已解决'], icons: ['up, filled', 'down, outlined'], follow: SOLVED });
     await choice('未解决').trigger('click');
-    expect(state()).toEqual({ on: ['未解决'], icons: ['solved', 'not solved, selected'], follow: UNSOLVED });
+    expect(state()).toEqual({ on: ['未解决'], icons: ['up, outlined', 'down, filled'], follow: UNSOLVED });
     await flush();
     expect(p.http.requests).toHaveLength(0);
   });
