@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { browserSuite, env, phone, recorded, until } from './harness';
+import { browserSuite, control, env, phone, recorded, until } from './harness';
 
 const LIKES = '[data-route="pages/msg/noticeshe"] [data-test="notice"]';
 
@@ -90,5 +90,62 @@ browserSuite('the message centre in Chromium', () => {
     await rowOf(page, '新用户').locator('.msg-centre__texts').tap();
     await until(() => page.locator('[data-route="pages/msg/chat"]').isVisible(), 'the chat after one tap');
     expect((await recorded()).filter((r) => r.path === 'v1/chat/message_index/delete')).toEqual([]);
+  });
+
+  it('with 1,000 stored conversations draws only a window of rows, and scrolls, deletes and takes a push in it', async () => {
+    // Newest first, as the store keeps them; peers 5001... (none of them the stand-in's users).
+    const stored = Array.from({ length: 1000 }, (_, i) => ({
+      id: 9000 + i,
+      content: `预览${i}`,
+      content_type: 1,
+      ctime: 1766000000 - i,
+      unread: i % 3,
+      user: { id: 5001 + i, show_name: `会话${i}`, head_img: '' },
+    }));
+    const ids = Object.fromEntries(stored.map((e) => [e.user.id, e.id]));
+    const { page } = await phone({ signedIn: 1001, storage: { ...STORAGE, 'msg-indexs': stored, 'msg-index-id': ids } });
+    await page.goto(`${env.appUrl}pages/index/index?ul=msg`);
+    const rows = centre(page).locator('[data-test="conversation"]');
+    await until(async () => (await names(page))[0] === '会话0', 'the first stored rows');
+    const counted = () => page.evaluate(() => ({ rows: document.querySelectorAll('.msg-centre [data-test="conversation"]').length, elements: document.querySelectorAll('*').length }));
+    expect((await counted()).rows).toBeLessThan(60);
+    // The header stays above the list.
+    const header = (await centre(page).locator('[data-test="service-row"]').boundingBox())!;
+    expect((await rows.first().boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+
+    // Scrolled to the end, the last conversations are drawn, still only a window of them.
+    const frame = page.locator('[data-route="pages/index/index"]');
+    await until(async () => {
+      await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await names(page)).includes('会话999');
+    }, 'the last conversation after scrolling to the end');
+    expect((await counted()).rows).toBeLessThan(60);
+
+    // A long press on a row of the window still asks and deletes that conversation.
+    await rowOf(page, '会话998').click({ button: 'right' });
+    await page.locator('.van-dialog__confirm').click();
+    await until(async () => !(await names(page)).includes('会话998'), 'the deleted row gone');
+    expect((await recorded()).filter((r) => r.path === 'v1/chat/message_index/delete').map((r) => r.fields.message_index_id)).toEqual(['9998']);
+    expect(await names(page)).toContain('会话999');
+
+    // A push from a new partner puts its row first.
+    await until(async () => (await control<{ open: Record<string, number> }>('ws-connections')).open['1001'] === 1, 'the message connection');
+    const ws = await messageFrom1002('窗口里的新消息');
+    try {
+      await frame.evaluate((el) => el.scrollTo(0, 0));
+      await until(async () => (await names(page))[0] === '新用户', 'the pushed row first');
+    } finally {
+      ws.close();
+    }
+    expect(await rowOf(page, '新用户').locator('[data-test="preview"]').textContent()).toBe('窗口里的新消息');
+    expect((await names(page)).slice(1, 3)).toEqual(['会话0', '会话1']);
+    expect((await counted()).rows).toBeLessThan(60);
+
+    // Under the chat opened from a row, the hidden tab keeps its window.
+    await rowOf(page, '会话0').locator('.msg-centre__texts').click();
+    await until(() => page.locator('[data-route="pages/msg/chat"]').isVisible(), 'the chat');
+    // The hidden frame's size reports come before the second frame's paint.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect((await counted()).rows).toBeLessThan(60);
   });
 });

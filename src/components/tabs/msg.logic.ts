@@ -1,7 +1,7 @@
 /**
  * The message centre's lists as pure functions: the server's conversation list turned into the
- * stored one, the list split into the service conversation and the rows, and the chat routes of
- * a row and of the service account.
+ * stored one, the list split into the service conversation and the rows (kept from one change to
+ * the next), and the chat routes of a row and of the service account.
  */
 import { isRecord, textOf } from '@/utils/json';
 import { buildUrl } from '@/shell/url';
@@ -44,19 +44,49 @@ export function storedFromServer(data: unknown, storedMap: Readonly<Conversation
   return { list, map };
 }
 
+/** A conversation row as the screen draws it: a key that stays with its conversation, and its entry as drawn. */
+export interface DrawnConversation {
+  readonly key: number;
+  readonly entry: ConversationEntry;
+}
+
+/** The list split for the screen: the service conversation's values apart, the rest as rows in their order. */
+export interface DrawnConversations {
+  rows: DrawnConversation[];
+  service: ServiceSummary | null;
+}
+
 /**
- * The list split for the screen: every entry of the service account is held apart (the last
- * one's values go to the service row), the rest are the rows in their order, each a copy the
- * screen keeps as it drew it.
+ * The screen's rows, kept from one change of the list to the next. The store changes its entries
+ * in place, so each row holds a copy of its entry as drawn: an entry the change touched gets a
+ * new copy (its row redraws), every other row is the very object it was (its row is left alone),
+ * and a row keeps its key wherever its entry moves. Every entry of the service account is held
+ * apart; the last one's values go to the service row.
  */
-export function splitConversations(list: readonly ConversationEntry[], serviceUid: unknown): { rows: ConversationEntry[]; service: ServiceSummary | null } {
-  const rows: ConversationEntry[] = [];
-  let service: ServiceSummary | null = null;
-  for (const entry of list) {
-    if (samePeer(entry.user.id, serviceUid)) service = { title: entry.content, time: entry.ctime ?? '', unread: entry.unread };
-    else rows.push({ ...entry });
-  }
-  return { rows, service };
+export function conversationRows(serviceUid: unknown): (list: readonly ConversationEntry[], touched?: readonly ConversationEntry[]) => DrawnConversations {
+  const drawn = new WeakMap<ConversationEntry, DrawnConversation>();
+  let keys = 0;
+  return (list, touched = []) => {
+    for (const entry of touched) {
+      const was = drawn.get(entry);
+      if (was) drawn.set(entry, { key: was.key, entry: { ...entry } });
+    }
+    const rows: DrawnConversation[] = [];
+    let service: ServiceSummary | null = null;
+    for (const entry of list) {
+      if (samePeer(entry.user.id, serviceUid)) {
+        service = { title: entry.content, time: entry.ctime ?? '', unread: entry.unread };
+        continue;
+      }
+      let row = drawn.get(entry);
+      if (!row) {
+        row = { key: ++keys, entry: { ...entry } };
+        drawn.set(entry, row);
+      }
+      rows.push(row);
+    }
+    return { rows, service };
+  };
 }
 
 /** The chat with a row's partner, every value encoded. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conversationRoute, splitConversations, storedFromServer } from '@/components/tabs/msg.logic';
+import { conversationRoute, conversationRows, storedFromServer } from '@/components/tabs/msg.logic';
 import { readConversationList } from '@/records';
 import { parseQueryString } from '@/platform';
 
@@ -48,17 +48,36 @@ describe('the list split into the service row and the rows', () => {
   const entry = (id: number, user: number) => readConversationList([{ id, content: `c${id}`, content_type: 1, ctime: id, unread: id, user: peer(user) }])[0];
 
   it('holds every service entry apart and takes the last one', () => {
-    const split = splitConversations([entry(1, 5), entry(2, 1), entry(3, 6), entry(4, 1)], 1);
-    expect(split.rows.map((e) => e.id)).toEqual([1, 3]);
+    const split = conversationRows(1)([entry(1, 5), entry(2, 1), entry(3, 6), entry(4, 1)]);
+    expect(split.rows.map((r) => r.entry.id)).toEqual([1, 3]);
     expect(split.service).toEqual({ title: 'c4', time: 4, unread: 4 });
   });
 
   it('leaves the service row alone without one, and gives rows the screen may keep as it drew them', () => {
     const list = [entry(1, 5)];
-    const split = splitConversations(list, 1);
-    expect(split).toEqual({ rows: list, service: null });
+    const split = conversationRows(1)(list);
+    expect(split).toEqual({ rows: [{ key: 1, entry: list[0] }], service: null });
     list[0].unread = 9;
-    expect(split.rows[0].unread).toBe(1);
+    expect(split.rows[0].entry.unread).toBe(1);
+  });
+
+  it('keeps every row the change did not touch, copies the touched anew, and keeps each key with its entry', () => {
+    const [a, b, c] = [entry(1, 5), entry(2, 6), entry(3, 7)];
+    const draw = conversationRows(1);
+    const before = draw([a, b, c]).rows;
+    // b changed in place and moved first; d is new.
+    b.unread = 8;
+    const d = entry(4, 9);
+    const after = draw([b, a, d, c], [b, d]).rows;
+    expect(after.map((r) => r.entry.id)).toEqual([2, 1, 4, 3]);
+    expect(after[1]).toBe(before[0]);
+    expect(after[3]).toBe(before[2]);
+    expect(after[0]).not.toBe(before[1]);
+    expect(after[0]).toMatchObject({ key: before[1].key, entry: { unread: 8 } });
+    expect(new Set(after.map((r) => r.key)).size).toBe(4);
+    // A list of new entries (read again, or replaced) is drawn anew.
+    const replaced = draw(readConversationList(JSON.parse(JSON.stringify([a, c]))));
+    expect(replaced.rows.map((r) => r.key)).not.toContain(before[0].key);
   });
 });
 

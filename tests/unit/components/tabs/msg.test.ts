@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import type { ComponentOptions, ComponentPublicInstance } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/shell/PageHost.vue';
@@ -8,6 +9,8 @@ import { definePage } from '@/shell/pages';
 import { navigateTo, startStack, topPage } from '@/shell/stack';
 import { socket } from '@/messaging';
 import msg from '@/components/tabs/msg.vue';
+import MsgConversationRow from '@/components/tabs/MsgConversationRow.vue';
+import type { ConversationEntry } from '@/records';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { TestPlatform } from '@/platform/testing';
 import { API, answer, quietEntryPage, settled, setup, SIGNED_IN } from '../../../helpers';
@@ -31,13 +34,13 @@ const screen = () => wrapper.find('.msg-centre');
 const names = () => screen().findAll('[data-test="conversation"] [data-test="name"]').map((n) => n.text());
 const badges = () => screen().findAll('[data-test="badge"]').map((b) => b.text());
 
-async function open(route: string, storage: Record<string, unknown>) {
+async function open(route: string, storage: Record<string, unknown>, mixins: ComponentOptions[] = []) {
   p = setup({ storage: { config: CONFIG, ...storage } });
   p.http.respond((req: HttpRequest) => {
     const given = answers[endpointOf(req.url)];
     return given ? (typeof given === 'function' ? given() : given) : answer(null);
   });
-  wrapper = mount(PageHost, { attachTo: document.body, global: { components: { TitleBar } } });
+  wrapper = mount(PageHost, { attachTo: document.body, global: { components: { TitleBar }, mixins } });
   await startStack();
   void navigateTo(route);
   await settled(() => screen().exists());
@@ -123,6 +126,48 @@ describe('message centre, tab form', () => {
   ])('reads %s as nothing stored', async (_, stored) => {
     await open('/pages/search/goods', { ...SIGNED_IN, 'msg-indexs': stored });
     expect(names()).toEqual([]);
+  });
+});
+
+describe('a change to one conversation', () => {
+  // Newest first, as the store keeps them: 用户2, 用户3, 用户4, 用户5; 用户3 has 2 unread.
+  const stored = () => ({
+    ...SIGNED_IN,
+    'msg-indexs': [entry(8, peer(2)), entry(7, peer(3), { unread: 2 }), entry(6, peer(4)), entry(5, peer(5))],
+    'msg-index-id': { 2: 8, 3: 7, 4: 6, 5: 5 },
+  });
+  const push = (uid: number) => socket.MessageList({ uid, mid: 20 + uid, content_type: 1, ctime: 1767000100, show_name: `用户${uid}`, head_img: '', preview: '新消息' }, 1);
+  const rowOf = (name: string) => screen().findAll('[data-test="conversation"]').find((r) => r.find('[data-test="name"]').text() === name)?.element;
+
+  it.each([
+    ['a push to a partner further down moves that row first', () => push(4), ['用户4', '用户2', '用户3', '用户5'], ['1', '2'], ['用户4'], []],
+    ['a push from a new partner adds one row first', () => push(9), ['用户9', '用户2', '用户3', '用户4', '用户5'], ['1', '2'], [], ['用户9']],
+    ['a read conversation clears only its own badge', () => socket.delemsgnum(3), ['用户2', '用户3', '用户4', '用户5'], [], ['用户3'], []],
+    ['a deleted conversation takes only its row away', () => void rowOf('用户3')?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })), ['用户2', '用户4', '用户5'], [], [], []],
+  ])('%s, and redraws no other row', async (_, change, order, shownBadges, redrawn, made) => {
+    answers['v1/chat/message_index/delete'] = answer(null);
+    const redraws: string[] = [];
+    const mounts: string[] = [];
+    const nameIn = (vm: ComponentPublicInstance) => String((vm.$props as { entry: ConversationEntry }).entry.user.show_name);
+    const counter: ComponentOptions = {
+      mounted(this: ComponentPublicInstance) {
+        if (this.$.type === MsgConversationRow) mounts.push(nameIn(this));
+      },
+      updated(this: ComponentPublicInstance) {
+        if (this.$.type === MsgConversationRow) redraws.push(nameIn(this));
+      },
+    };
+    await open('/pages/search/goods', stored(), [counter]);
+    const kept = ['用户2', '用户3', '用户4', '用户5'].map((name) => [name, rowOf(name)] as const);
+    mounts.length = 0;
+    change();
+    await settled(() => names().join() === order.join());
+    await settled(() => true);
+    expect(redraws).toEqual(redrawn);
+    expect(mounts).toEqual(made);
+    // Each conversation that stays is drawn by the element it had: rows move, they are not made again.
+    for (const [name, el] of kept) if (order.includes(name)) expect(rowOf(name)).toBe(el);
+    expect(badges()).toEqual(shownBadges);
   });
 });
 
