@@ -16,7 +16,7 @@ browserSuite("taker's orders in Chromium", () => {
 
     const order = page.locator('[data-route="pages/user/orderinfo"]');
     await order.locator('.order-log__entry').first().waitFor();
-    await expect(order.locator('.taker-order__remark').innerText()).resolves.toContain('截图不清楚');
+    await expect(order.locator('.order-detail__remark').innerText()).resolves.toContain('截图不清楚');
     await order.locator('[data-bar="appeal"]').click();
     const dialog = page.locator('[role="dialog"][aria-label="申诉理由"]:visible');
     await dialog.locator('textarea').fill('按要求注册并截图了');
@@ -29,7 +29,7 @@ browserSuite("taker's orders in Chromium", () => {
     await page.locator('.van-dialog:visible .van-dialog__confirm').click();
 
     // 500 ms later the page shows the order as the server now holds it.
-    await order.locator('.taker-order__banner').waitFor();
+    await order.locator('.order-detail__banner').waitFor();
     await until(async () => (await order.locator('[data-bar]').allInnerTexts()).join(',') === '修改验证数据,放弃');
     const stored = await control<{ order: any; log: any[] }>('taker-order', { id: 5002 });
     expect(stored.order.status).toBe(300);

@@ -1,4 +1,4 @@
-/** The step editor's rules: what each type asks for, the save checks, and the list operations. */
+/** The step editor's rules: what each type asks for, the save checks, the list operations and where the type menu opens. */
 import { StepType } from '@/records';
 import type { TaskStep } from '@/records';
 
@@ -70,4 +70,13 @@ export function moveUp<T>(list: readonly T[], position: number): T[] | null {
   const next = [...list];
   [next[position - 1], next[position]] = [next[position], next[position - 1]];
   return next;
+}
+
+/**
+ * Whether the type menu opens above the "添加步骤" row, from the form's scroll and the row's
+ * bottom edge on the screen (px) measured at the last scroll: a row low on the screen gets the
+ * menu above it, unless the form has already scrolled far enough to leave room below.
+ */
+export function menuGoesAbove(scrollTop: number, rowBottom: number): boolean {
+  return scrollTop < 390 && rowBottom > 480;
 }

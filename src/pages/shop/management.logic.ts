@@ -38,6 +38,9 @@ export function raisePreview(price: string, bounty: PublishedTask['bounty'] | un
   return NumberMul(NumberSub(price, bounty), surplus, 2);
 }
 
+/** The page's bottom sheet: none, an adjustment, a timed promotion or the review time. */
+export type ManageSheetKind = 'none' | 'add' | 'raise' | 'promotion' | 'review';
+
 export type AdjustType = 1 | 2;
 export type Check = { toast: string } | { confirm: string };
 

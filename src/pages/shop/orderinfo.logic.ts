@@ -3,6 +3,7 @@ import { isPresent } from '@/utils/json';
 import { OrderStatus } from '@/records';
 import type { Id, ReceivedOrder } from '@/records';
 import type { ReviewInput } from '@/api/shop';
+import type { BarLook } from '@/components/order/orderBar';
 
 /** The `type` of a review request. */
 export const ReviewType = { Approve: 1, Reject: 2, Agree: 3, Appeal: 8 } as const;
@@ -28,6 +29,12 @@ export const LOG_ACTORS = ['系统', '接单方', '发单方'] as const;
 export const APPEAL_BANNER = '申诉任务请正确填写资料，资料有误判定客服判定有误造成的后果与本平台无关！';
 
 export type BarButton = 'last' | 'reject' | 'approve' | 'agree' | 'appeal' | 'next';
+
+/** The bar's texts; the two reviews that settle an order stand out, the two that push back are red. */
+export const BAR_LOOK: BarLook<BarButton> = {
+  text: { last: '上一个', reject: '驳回', approve: '通过', agree: '同意', appeal: '申诉', next: '下一个' },
+  tone: { approve: 'strong', agree: 'strong', reject: 'warn', appeal: 'warn' },
+};
 
 /** The bottom bar's buttons, in their order, for the order's status and `faqi`. */
 export function reviewBar(orderStatus: number, faqi: number): BarButton[] {

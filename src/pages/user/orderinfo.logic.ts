@@ -2,6 +2,7 @@
 import { OrderStatus } from '@/records';
 import type { ProofRecord } from '@/records';
 import type { OrderOperationType } from '@/api/orders';
+import type { BarLook } from '@/components/order/orderBar';
 
 export interface OperationRow {
   /** the question of the confirm dialog */
@@ -25,13 +26,10 @@ export const APPEAL_BANNER = '申诉任务请正确填写资料，资料有误�
 
 export type BarButton = 'appeal' | 'giveUp' | 'modify' | 'submitModify' | 'lastAppeal' | 'withdraw';
 
-export const BAR_TEXT: Readonly<Record<BarButton, string>> = {
-  appeal: '申诉',
-  giveUp: '放弃',
-  modify: '修改验证数据',
-  submitModify: '提交修改',
-  lastAppeal: '申诉',
-  withdraw: '放弃',
+/** The bar's texts; the appeals stand out, giving up and withdrawing are red. */
+export const BAR_LOOK: BarLook<BarButton> = {
+  text: { appeal: '申诉', giveUp: '放弃', modify: '修改验证数据', submitModify: '提交修改', lastAppeal: '申诉', withdraw: '放弃' },
+  tone: { appeal: 'strong', lastAppeal: 'strong', giveUp: 'warn', withdraw: 'warn' },
 };
 
 /** The bottom bar's buttons in their order; none (no bar) outside 201 and 300. */

@@ -2,7 +2,7 @@
 import { NumberCmp, NumberFloor, NumberMul, NumberText, isMoneyText } from '@/utils';
 import type { Numeric } from '@/utils';
 import { isRecord, textOf } from '@/utils/json';
-import type { UserRecord } from '@/records';
+import type { UserRecord, WithdrawalSettings } from '@/records';
 
 export type PayoutSelection = 'alipay' | 'wxpay';
 
@@ -14,6 +14,15 @@ export function payoutType(selection: PayoutSelection): 1 | 2 {
 export function withdrawable(balance: Numeric, vipLevel: number | undefined): number {
   const factor = (vipLevel ?? 0) >= 1 ? '0.95' : '0.9';
   return NumberFloor(NumberMul(balance, factor));
+}
+
+/** The rule lines under the amount, from the server's settings; amounts as plain figures ("1.00" is 1). */
+export function withdrawalRules(s: Pick<WithdrawalSettings, 'min_money' | 'max_money' | 'shouxu_viptixian' | 'shouxu_tixian' | 'tixian_count'>): string[] {
+  return [
+    `单笔提现金额不低于${NumberText(s.min_money)}元，不大于${NumberText(s.max_money)}元`,
+    `会员提现手续费${s.shouxu_viptixian}% 提现手续费${s.shouxu_tixian}%`,
+    `每日提现次数${s.tixian_count}次`,
+  ];
 }
 
 export interface WithdrawalForm {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildStep, isStepLink, moveDown, moveUp, placeStep } from '@/pages/hall/StepEditor.logic';
+import { buildStep, isStepLink, menuGoesAbove, moveDown, moveUp, placeStep } from '@/pages/hall/StepEditor.logic';
 import type { TaskStep } from '@/records';
 
 describe('step editor rules', () => {
@@ -48,5 +48,15 @@ describe('step editor rules', () => {
     const step = { exp_title: 'B', exp_value: 'B', type: 3 };
     expect(titles(placeStep(three, 1, step))).toEqual(['a', 'B', 'c']);
     expect(titles(placeStep(three, -1, step))).toEqual(['a', 'b', 'c', 'B']);
+  });
+
+  it.each([
+    ['a row low on an unscrolled form', 0, 600, true],
+    ['a row high on the screen', 0, 480, false],
+    ['a row low on a form scrolled far enough', 390, 600, false],
+    ['a row low on a form scrolled a little', 389, 481, true],
+    ['nothing measured yet', 0, 0, false],
+  ])('the type menu, %s: above or below by the last measurement', (_n, scrollTop, rowBottom, above) => {
+    expect(menuGoesAbove(scrollTop, rowBottom)).toBe(above);
   });
 });

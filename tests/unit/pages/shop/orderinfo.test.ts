@@ -117,7 +117,7 @@ async function open(query = 'id=7012&task_id=301&status=1') {
 
 const page = () => wrapper.find('[data-route="pages/shop/orderinfo"]');
 const logLines = () => page().findAll('.order-log__line').map((l) => l.findAll('span').map((s) => s.text()).join(' '));
-const bar = () => page().findAll('.review__bar button').map((b) => b.text());
+const bar = () => page().findAll('.order-detail__bar button').map((b) => b.text());
 const barButton = (name: string) => page().find(`[data-bar="${name}"]`);
 const countdownLine = () => (page().find('[data-test="countdown"]').exists() ? page().find('[data-test="countdown"]').text() : '');
 const calls = (endpoint: string) =>
@@ -235,8 +235,8 @@ describe('order review: opening', () => {
 
   it('shows the appeal banner, the rejection reason and the log remarks and pictures of an order in appeal', async () => {
     await open('id=7010&task_id=301&status=3');
-    expect(page().find('.review__banner').text()).toBe('申诉任务请正确填写资料，资料有误判定客服判定有误造成的后果与本平台无关！');
-    expect(page().find('.review__remark').text()).toBe('不合格原因:截图与要求不符');
+    expect(page().find('.order-detail__banner').text()).toBe('申诉任务请正确填写资料，资料有误判定客服判定有误造成的后果与本平台无关！');
+    expect(page().find('.order-detail__remark').text()).toBe('不合格原因:截图与要求不符');
     expect(page().findAll('.order-log__remark').map((r) => r.text())).toEqual(['备注:我是按步骤做的', '备注:截图与要求不符']);
     await page().find('.order-log__pic').trigger('click');
     expect(p.media.previews).toEqual([{ urls: ['https://img/l1.png'], current: 0 }]);
@@ -284,7 +284,7 @@ describe('order review: the bar', () => {
     server.logs['7012'] = log;
     await open(`id=7012&task_id=301&status=1${shopuid === undefined ? '' : `&shopuid=${shopuid}`}`);
     expect(bar()).toEqual(buttons);
-    expect(page().find('.review__bar').exists()).toBe(buttons.length > 0);
+    expect(page().find('.order-detail__bar').exists()).toBe(buttons.length > 0);
   });
 });
 

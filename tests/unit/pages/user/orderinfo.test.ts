@@ -88,7 +88,7 @@ async function open(query = 'id=5002&task_id=113') {
 }
 
 const page = () => wrapper.find('[data-route="pages/user/orderinfo"]');
-const bar = () => page().findAll('.taker-order__bar button').map((b) => b.text());
+const bar = () => page().findAll('.order-detail__bar button').map((b) => b.text());
 const calls = (endpoint: string) =>
   p.http.requests.map((r, i) => ({ r, i })).filter(({ r }) => r.url === `${API}${endpoint}`).map(({ i }) => p.http.fields(i));
 const OP_KEYS = ['uid', 'token', 'task_id', 'received_id', 'is_ju', 'type', 'yanzheng', 'remark', 'imgs'];
@@ -176,7 +176,7 @@ describe("taker's order: opening", () => {
     expect(calls('v1/task/user/orderinfo').map((f) => pick(f, ['uid', 'token', 'id', 'task_id']))).toEqual([{ uid: '1001', token: 'tok-1001', id: '5002', task_id: '113' }]);
     expect(calls('v1/Shop/examineinfo').map((f) => pick(f, ['uid', 'token', 'id']))).toEqual([{ uid: '1001', token: 'tok-1001', id: '5002' }]);
     expect(p.feedback.loadingTexts).toEqual(['加载中']);
-    expect(page().find('.taker-order__remark').text()).toBe('不合格原因:截图不清楚');
+    expect(page().find('.order-detail__remark').text()).toBe('不合格原因:截图不清楚');
     const card = page().find('.taker-order__task').text();
     for (const part of ['注册领红包', '编号：113', '项目4', '+1.20元', '浏览次数：77']) expect(card).toContain(part);
     expect(page().find('.order-user__name').text()).toBe('测试用户(ID:1001)');
@@ -246,9 +246,9 @@ describe("taker's order: the bar", () => {
     server.log = log;
     await open();
     expect(bar()).toEqual(buttons);
-    expect(page().find('.taker-order__bar').exists()).toBe(buttons.length > 0);
-    expect(page().find('.taker-order__banner').exists()).toBe(banner);
-    if (banner) expect(page().find('.taker-order__banner').text()).toBe('申诉任务请正确填写资料，资料有误判定失败的不再支持申诉！');
+    expect(page().find('.order-detail__bar').exists()).toBe(buttons.length > 0);
+    expect(page().find('.order-detail__banner').exists()).toBe(banner);
+    if (banner) expect(page().find('.order-detail__banner').text()).toBe('申诉任务请正确填写资料，资料有误判定失败的不再支持申诉！');
   });
 
   it('in modify mode shows "提交修改", keeps the last appeal and hides "放弃"', async () => {
@@ -446,7 +446,7 @@ describe("taker's order: operations", () => {
     expect(calls('v1/task/user/orderinfo')).toHaveLength(2);
     expect(calls('v1/Shop/examineinfo')).toHaveLength(2);
     expect(bar()).toEqual(['修改验证数据', '放弃']);
-    expect(page().find('.taker-order__banner').exists()).toBe(true);
+    expect(page().find('.order-detail__banner').exists()).toBe(true);
   });
 
   it('plans no reload for a page that has gone', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storedAccount, withdrawable, withdrawalProblem } from '@/pages/user/withdrawal.logic';
+import { storedAccount, withdrawable, withdrawalProblem, withdrawalRules } from '@/pages/user/withdrawal.logic';
 import type { WithdrawalForm } from '@/pages/user/withdrawal.logic';
 import type { UserRecord } from '@/records';
 
@@ -66,5 +66,14 @@ describe('the remembered Alipay account', () => {
     [null, 1001, ''],
   ])('stored %j for uid %j: %j', (stored, uid, account) => {
     expect(storedAccount(stored, uid)).toBe(account);
+  });
+});
+
+describe('the rule lines under the amount', () => {
+  it.each([
+    ['amounts as the server writes them', { min_money: '1.00', max_money: '10000.00' }, '单笔提现金额不低于1元，不大于10000元'],
+    ['amounts with cents', { min_money: '0.50', max_money: 200.5 }, '单笔提现金额不低于0.5元，不大于200.5元'],
+  ])('%s', (_n, money, first) => {
+    expect(withdrawalRules({ ...money, shouxu_viptixian: '5', shouxu_tixian: '10', tixian_count: '3' })).toEqual([first, '会员提现手续费5% 提现手续费10%', '每日提现次数3次']);
   });
 });
