@@ -143,5 +143,3 @@ export function rememberRegistration(phone: string): void {
   platform.storage.set(ACCESS_KEY, phone);
   void platform.credentials.remove(PASSWORD_NAME).catch(() => undefined);
 }
-
-export { passwordDigest } from './password';

@@ -1,5 +1,6 @@
 /** The coin centre's and welfare tab's derived texts: usable coins, task controls, information lines. */
-import { NumberCmp, NumberFixed, NumberSub, isDecimal } from '@/utils';
+import { isDecimal } from '@/utils';
+import { NumberCmp, NumberFixed, NumberSub } from '@/utils/decimal';
 import type { Numeric } from '@/utils';
 import type { CoinAccountInfo, CoinTask } from '@/records';
 

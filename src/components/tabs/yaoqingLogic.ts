@@ -3,7 +3,7 @@
  * task-coin form ("pages/user/huodong") shows the task-coin rewards, the level-2 commission and a
  * second side button. The operator's figures are fixed texts: nothing here is computed from them.
  */
-import { NumberAdd, NumberDiv } from '@/utils';
+import { NumberAdd, NumberDiv } from '@/utils/decimal';
 
 export type HubForm = 'hub' | 'coin';
 

@@ -1,5 +1,5 @@
 /** What a dividend period's card says. */
-import { NumberCmp } from '@/utils';
+import { NumberCmp } from '@/utils/decimal';
 import type { DividendRound } from '@/records';
 
 export function roundStatus(value: number | string): { text: string; tone: 'green' | 'red' } | null {

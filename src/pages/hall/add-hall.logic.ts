@@ -1,7 +1,8 @@
 /** The publishing form's tables, its fill from an edit answer or a draft, its checks, the prepaid amount and the task it sends. */
 import Big from 'big.js';
 import { isRecord } from '@/utils/json';
-import { NumberAdd, NumberDiv, NumberMul, isDecimal } from '@/utils';
+import { isDecimal } from '@/utils';
+import { NumberAdd, NumberDiv, NumberMul } from '@/utils/decimal';
 import { DEFAULT_LOW_PRICE, DURATION_HOURS, TIMES_PER_PERSON, isVerificationStep, readSteps } from '@/records';
 import type { FormStep, Id, TaskClass, TaskDraft, TaskEditInfo } from '@/records';
 import type { TaskSubmission } from '@/api/tasks';

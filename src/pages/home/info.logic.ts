@@ -2,7 +2,7 @@
  * What the task detail page works out from a task and the viewer's order: display figures,
  * availability, which bar shows, the submission check, and the addresses it opens.
  */
-import { NumberAdd, NumberDiv, NumberMul } from '@/utils';
+import { NumberAdd, NumberDiv, NumberMul } from '@/utils/decimal';
 import type { Numeric } from '@/utils';
 import { buildUrl, webviewRoute } from '@/shell/url';
 import { webAddress } from '@/utils/webAddress';

@@ -1,5 +1,5 @@
 /** The bidding page's rules: the bid checks, the picker texts and which own row offers what. */
-import { NumberAdd } from '@/utils';
+import { NumberAdd } from '@/utils/decimal';
 import type { HomeBid, Id, TaskSummary } from '@/records';
 import { validMoney } from './management.logic';
 

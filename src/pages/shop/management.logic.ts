@@ -1,5 +1,5 @@
 /** The management page's rules: the review times, the previews, the checks before each change and what goes on the wire. */
-import { NumberMul, NumberSub } from '@/utils';
+import { NumberMul, NumberSub } from '@/utils/decimal';
 import { ShopOperationType, ShelfStatus, TaskStatus } from '@/records';
 import type { ConfigRecord, Id, PublishedTask } from '@/records';
 import type { SharePanelInfo } from '@/components/share';

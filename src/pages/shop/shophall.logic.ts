@@ -1,5 +1,6 @@
 /** What the published-task list works out from its query and rows: tabs, buttons and confirm texts. */
-import { NumberAdd, isDecimal } from '@/utils';
+import { isDecimal } from '@/utils';
+import { NumberAdd } from '@/utils/decimal';
 import { ShopOperationType, TaskStatus, ShelfStatus } from '@/records';
 import type { Id, PublishedTask } from '@/records';
 import { tabFromQuery } from '@/components/order/OrderTabList.logic';

@@ -1,5 +1,5 @@
 /** The sport page's figures: how a figure shows, the exchange offer and the friend slots. Exact decimals throughout. */
-import { NumberAdd, NumberDiv, NumberMul, NumberSub } from '@/utils';
+import { NumberAdd, NumberDiv, NumberMul, NumberSub } from '@/utils/decimal';
 import type { Numeric } from '@/utils';
 import { numberOf } from '@/records/json';
 import { textOf } from '@/utils/json';

@@ -13,7 +13,7 @@ import { navigateTo } from '@/shell/stack';
 import { outsideRoute } from '@/shell/url';
 import { EMPTY_SPORT_INFO } from '@/records';
 import type { SportInfo, SportRewardBubble } from '@/records';
-import { NumberAdd } from '@/utils';
+import { NumberAdd } from '@/utils/decimal';
 import { afterExchange, emptyFriendSlots, exchangeOffer, exchangeQuestion } from './home.logic';
 
 const WEIXIN = 'weixin';

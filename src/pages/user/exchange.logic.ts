@@ -7,7 +7,7 @@
  * A count is read exactly as typed: text that is not a plain decimal (a blank around the digits
  * included) is no count, so the figure a gate approved is always the text that goes out.
  */
-import { NumberCmp, NumberDiv, NumberMul, NumberSub, NumberText } from '@/utils';
+import { NumberCmp, NumberDiv, NumberMul, NumberSub, NumberText } from '@/utils/decimal';
 import type { Numeric } from '@/utils';
 import type { ExchangeInfo } from '@/records';
 

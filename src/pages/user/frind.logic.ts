@@ -1,5 +1,6 @@
 /** The friends page's figures and row texts. */
-import { NumberAdd, isDecimal } from '@/utils';
+import { isDecimal } from '@/utils';
+import { NumberAdd } from '@/utils/decimal';
 import type { InviteeRecord, TeamInfo } from '@/records';
 import { friendRewardRoute, inviteesRoute } from './invitationRoutes';
 

@@ -1,6 +1,7 @@
 /** The grade centre's rules: which figures show "--", the card tags, the claim and the activity tasks. */
 import { outsideRoute } from '@/shell/url';
-import { NumberCmp, NumberSub, NumberText, isDecimal } from '@/utils';
+import { isDecimal } from '@/utils';
+import { NumberCmp, NumberSub, NumberText } from '@/utils/decimal';
 import type { ActivityTask, LevelCard, Shown } from '@/records';
 
 /** Missing, empty or the number 0 show "--"; any text shows as it came. */

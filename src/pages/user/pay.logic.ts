@@ -1,5 +1,6 @@
 /** The recharge page's check, the way an order is paid, and the web payment address. */
-import { NumberCmp, isMoneyText } from '@/utils';
+import { isMoneyText } from '@/utils';
+import { NumberCmp } from '@/utils/decimal';
 import type { PaymentProvider } from '@/platform/payment';
 
 export type PaySelection = PaymentProvider;

@@ -1,5 +1,6 @@
 /** The withdrawal page's figures and checks, and the Alipay account remembered per user. */
-import { NumberCmp, NumberFloor, NumberMul, NumberText, isMoneyText } from '@/utils';
+import { isMoneyText } from '@/utils';
+import { NumberCmp, NumberFloor, NumberMul, NumberText } from '@/utils/decimal';
 import type { Numeric } from '@/utils';
 import { isRecord, textOf } from '@/utils/json';
 import type { UserRecord, WithdrawalSettings } from '@/records';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkPhone, checkPwd, dates, formatDate, isDecimal, isMoneyText, NumberAdd, NumberCmp, NumberDiv, NumberFixed, NumberFloor, NumberMul, NumberSub, NumberText } from '@/utils';
+import { checkPhone, checkPwd, dates, formatDate, isDecimal, isMoneyText } from '@/utils';
+import { NumberAdd, NumberCmp, NumberDiv, NumberFixed, NumberFloor, NumberMul, NumberSub, NumberText } from '@/utils/decimal';
 
 describe('form checks', () => {
   it.each([

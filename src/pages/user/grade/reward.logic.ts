@@ -1,5 +1,6 @@
 /** The reward list's query: `type` and `from_uid` both default to 0 and are compared by value. */
-import { NumberCmp, isDecimal } from '@/utils';
+import { isDecimal } from '@/utils';
+import { NumberCmp } from '@/utils/decimal';
 
 export const TOTALS = [
   { key: 'level_fen', caption: '累计注册奖励', type: '5' },

@@ -348,7 +348,8 @@ describe('red packet: close marks', () => {
 
 describe('red packet on the home tab', () => {
   beforeAll(async () => {
-    await import('@/shell/PlaceholderPage.vue');
+    // The tab's popups load lazily; loaded once here, the tab's start-up work completes within the test.
+    await Promise.all([import('@/shell/PlaceholderPage.vue'), import('@/components/common/appUpdate.vue')]);
   });
 
   it('a close keeps the next mount from checking until the app has been in the background', async () => {

@@ -73,6 +73,26 @@ describe('appUpdate check', () => {
     w.unmount();
   });
 
+  it.each([
+    ['a newer voluntary version', { version: '2.0.0', compulsory: false }, '以后再说'],
+    ['a newer compulsory version', { version: '2.0.0', compulsory: true }, '退出应用'],
+    ['a newer version without a package', { version: '2.0.0', download_url: '' }, null],
+    ['the running version', { version: '1.9.6' }, null],
+  ])('an answer checked before the popup was there (the home tab\'s): %s', async (_n, found, close) => {
+    const { p, w } = start({}, { force: false });
+    const answer = { note: '修复问题', download_url: 'https://dl.test/orvane.apk', compulsory: false, current: '1.9.6', ...found };
+    (w.vm as unknown as { offer(a: typeof answer): void }).offer(answer);
+    await flush();
+    // Nothing is asked again.
+    expect(p.http.requests).toHaveLength(0);
+    expect(popup(w).exists()).toBe(close !== null);
+    if (close !== null) {
+      expect(popup(w).text()).toContain('v2.0.0');
+      expect(w.find('.app-update__close').text()).toBe(close);
+    }
+    w.unmount();
+  });
+
   it('a failed configuration request shows no popup', async () => {
     const { p, w, check } = start();
     p.http.respond(() => ({ status: 200, data: { code: 500, msg: 'x' } }));

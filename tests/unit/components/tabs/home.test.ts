@@ -66,9 +66,10 @@ const titles = (w: ReturnType<typeof mount>) => w.findAll('.task-row .task-row__
 /** The home content's calls; a signed-in start also runs the update check, which asks for the configuration. */
 const homeCalls = (t: ReturnType<typeof setup>) => t.http.requests.map(path).filter((p) => p.includes('index') && p !== 'v1/index/config');
 
-// Opened pages load lazily; loaded once here, a push completes within its test.
+// Opened pages and the tab's popups load lazily; loaded once here, a push or a popup's start-up
+// work completes within its test.
 beforeAll(async () => {
-  await import('@/shell/PlaceholderPage.vue');
+  await Promise.all([import('@/shell/PlaceholderPage.vue'), import('@/components/common/appUpdate.vue'), import('@/components/activity/redbag.vue')]);
 });
 
 describe('home tab: content', () => {
@@ -197,6 +198,26 @@ describe('home tab: start-up order', () => {
     expect(t.http.requests.map(path)).toEqual(['v1/index/index', 'v1/index/config', 'v1/index/1001/more']);
     expect(bagOpenings).toEqual([0]);
     expect(w.find('.home__float-bag').exists()).toBe(true);
+  });
+
+  it.each([
+    ['a newer version shows it in the update popup', '2.0.0', true],
+    ['the running version shows no popup', '1.9.6', false],
+  ])('the start-up update check finding %s', async (_n, offered, shown) => {
+    const t = setup({ storage: { config: { opening: 1 }, ...SIGNED_IN, openrbagbtn: 1 } });
+    t.http.respond((req) => {
+      const p = path(req);
+      if (p === 'v1/index/config') return answer({ config: { app_banben: offered, app_apk_url: 'https://dl.test/orvane.apk', app_content: '修复问题' } });
+      if (p.endsWith('/more')) return answer({ index_red: 0 });
+      return answer(content([task(1)]));
+    });
+    const w = mount(home);
+    await flush(10);
+    expect(t.http.requests.map(path).filter((p) => p === 'v1/index/config')).toHaveLength(1);
+    const popup = w.find('.app-update');
+    expect(popup.exists()).toBe(shown);
+    if (shown) expect(popup.text()).toMatch(/v2\.0\.0[\s\S]*修复问题/);
+    w.unmount();
   });
 });
 

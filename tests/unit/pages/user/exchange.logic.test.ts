@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exchangeNum, exchangePreview, giftNum, giftPreview } from '@/pages/user/exchange.logic';
-import { NumberAdd, NumberMul, NumberText } from '@/utils';
+import { NumberAdd, NumberMul, NumberText } from '@/utils/decimal';
 
 describe('exchange preview: fee the exact percent of the value rounded half up, net the rest', () => {
   it.each([
