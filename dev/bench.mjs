@@ -1,17 +1,20 @@
 // `npm run bench`: performance figures of the built app in headless Chromium at a phone viewport
 // with the CPU 4x slower, against the stand-in on loopback, each beside the same figure of the
-// floor: a bare Vue 3 + Vant 4 page (dev/bench/floor) built here too. Prints the figures with their
-// targets and writes .bench/results.json.
+// floor: a bare Vue 3 + Vant 4 page (dev/bench/floor) built here too, with the app's own handling
+// of the icon font. Prints the figures with their targets and writes .bench/results.json. The
+// targets are ratios to a reference measured in the same interleaved runs wherever there is one;
+// a frame is slow when it is longer than three refreshes (over 50.5 ms). Nothing here is a test.
 //
 // Each scenario is a file of dev/bench/scenarios (run in file-name order) whose default export is
 // `{ name, run(ctx) }`; run resolves to `{ figures, tables?, raw? }`, a figure being
 // `{ figure, unit, app, floor?, target?, met?, note? }`. A new scenario is a new file.
-// BENCH_RUNS sets the interleaved runs of each subject (default 8); BENCH_ONLY=name runs one scenario.
+// BENCH_RUNS sets the interleaved runs of each subject (default 8), in every scenario that takes
+// turns; BENCH_ONLY=name runs one scenario.
 import { constants, publicEncrypt } from 'node:crypto';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { build, loadConfigFromFile } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium } from 'playwright-core';
 import { startStandin } from './standin/server.mjs';
@@ -40,20 +43,35 @@ async function signedFields() {
   return { time, sign, plat: 'app-android', banben: '158', sub_id: '0', getuid: '0', ziuid: '0' };
 }
 
+/**
+ * The app's own handling of Vant's icon font, taken from its configuration: the plugin that
+ * writes the font out of the stylesheet as a file, and the inline limit that keeps it one. The
+ * floor is built with it, so neither page carries the font inside its stylesheet.
+ */
+async function iconFontHandling() {
+  const { config } = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile, root, 'warn');
+  const plugin = config.plugins.flat(Infinity).find((p) => p?.name === 'vant-icon-font-file');
+  if (!plugin) throw new Error('the app configuration has no "vant-icon-font-file" plugin');
+  return { plugins: [plugin], assetsInlineLimit: config.build?.assetsInlineLimit };
+}
+
 async function buildAll(apiUrl) {
   const quiet = { logLevel: 'warn' };
-  await build({ root, configFile, ...quiet, build: { outDir: appDir, emptyOutDir: true } });
+  // The manifest gives each route's chunks and styles for the table of what a first visit fetches.
+  await build({ root, configFile, ...quiet, build: { outDir: appDir, emptyOutDir: true, manifest: true } });
+  const font = await iconFontHandling();
   await build({
     root: path.join(root, 'dev/bench/floor'),
     configFile: false,
     ...quiet,
+    plugins: font.plugins,
     define: {
       __FLOOR__: JSON.stringify({ api: apiUrl, fields: await signedFields() }),
       __VUE_OPTIONS_API__: 'true',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { outDir: floorDir, emptyOutDir: true, target: 'es2020' },
+    build: { outDir: floorDir, emptyOutDir: true, target: 'es2020', assetsInlineLimit: font.assetsInlineLimit },
   });
   const pages = (await readdir(path.join(root, 'dev/bench/pages'))).filter((f) => f.endsWith('.html'));
   // Not with the app's configuration: its component plugin would rewrite components.d.ts with
