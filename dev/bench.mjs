@@ -12,6 +12,7 @@
 // turns; BENCH_ONLY=name runs one scenario.
 import { constants, publicEncrypt } from 'node:crypto';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, loadConfigFromFile } from 'vite';
@@ -118,7 +119,9 @@ async function main() {
   const [app, floor, pages] = servers;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const ctx = { browser, appUrl: app.url, floorUrl: floor.url, pagesUrl: pages.url, apiUrl: standin.url, root, appDir, floorDir, runs: RUNS };
-  const results = { date: new Date().toISOString(), cpuThrottle: THROTTLE, runs: RUNS, scenarios: {} };
+  // Other work on the machine slows both subjects of a run alike, but not every run alike: the
+  // load beside the figures says how far to trust them.
+  const results = { date: new Date().toISOString(), cpuThrottle: THROTTLE, runs: RUNS, cores: availableParallelism(), load: { start: loadavg()[0] }, scenarios: {} };
   try {
     for (const scenario of await loadScenarios()) {
       process.stdout.write(`${scenario.name}… `);
@@ -127,13 +130,15 @@ async function main() {
       console.log(`${((Date.now() - t0) / 1000).toFixed(0)} s`);
     }
   } finally {
+    results.load.end = loadavg()[0];
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
     await standin.close();
   }
   const figures = Object.values(results.scenarios).flatMap((s) => s.figures ?? []);
   printTable(
-    `Orvane benchmark: Chromium 390x844, CPU ${THROTTLE}x slower; app against the floor page (bare Vue 3 + Vant 4), ${RUNS} interleaved runs`,
+    `Orvane benchmark: Chromium 390x844, CPU ${THROTTLE}x slower; app against the floor page (bare Vue 3 + Vant 4), ${RUNS} interleaved runs; ` +
+      `load average ${results.load.start.toFixed(1)} at the start, ${results.load.end.toFixed(1)} at the end, on ${results.cores} cores`,
     ['figure', 'app', 'floor', 'ratio', 'target', 'met'],
     figures.map((f) => [f.figure, withUnit(f.app, f.unit), f.floor === undefined ? '-' : withUnit(f.floor, f.unit), ratio(f), f.target ?? '', f.met === undefined ? '' : f.met ? 'yes' : 'NO']),
   );

@@ -202,10 +202,10 @@ function pageListToEnd(topSource) {
   });
 }
 
-/** Runs in the page: where the element the source's function gives stands in its scrolling. */
+/** Runs in the page: how far the element the source's function gives is scrolled, and how far it has to go. */
 function scrollState(source) {
   const el = new Function(`return (${source})();`)();
-  return el ? { top: el.scrollTop, left: el.scrollHeight - el.scrollTop - el.clientHeight } : null;
+  return el ? { top: el.scrollTop, remaining: el.scrollHeight - el.scrollTop - el.clientHeight } : null;
 }
 
 /**
@@ -226,7 +226,7 @@ export async function wheelToEnd(page, scrollerFn, { x = 195, y = 500 } = {}) {
     await page.waitForTimeout(32);
     const at = await page.evaluate(scrollState, source);
     if (!at) break;
-    if (at.left <= 2) {
+    if (at.remaining <= 2) {
       reachedEnd = true;
       break;
     }
