@@ -1,17 +1,21 @@
 // `npm run bench`: performance figures of the built app in headless Chromium at a phone viewport
 // with the CPU 4x slower, against the stand-in on loopback, each beside the same figure of the
-// floor: a bare Vue 3 + Vant 4 page (dev/bench/floor) built here too. Prints the figures with their
-// targets and writes .bench/results.json.
+// floor: a bare Vue 3 + Vant 4 page (dev/bench/floor) built here too, with the app's own handling
+// of the icon font. Prints the figures with their targets and writes .bench/results.json. The
+// targets are ratios to a reference measured in the same interleaved runs wherever there is one;
+// a frame is slow when it is longer than three refreshes (over 50.5 ms). Nothing here is a test.
 //
 // Each scenario is a file of dev/bench/scenarios (run in file-name order) whose default export is
 // `{ name, run(ctx) }`; run resolves to `{ figures, tables?, raw? }`, a figure being
 // `{ figure, unit, app, floor?, target?, met?, note? }`. A new scenario is a new file.
-// BENCH_RUNS sets the interleaved runs of each subject (default 8); BENCH_ONLY=name runs one scenario.
+// BENCH_RUNS sets the interleaved runs of each subject (default 8), in every scenario that takes
+// turns; BENCH_ONLY=name runs one scenario.
 import { constants, publicEncrypt } from 'node:crypto';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { build, loadConfigFromFile } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium } from 'playwright-core';
 import { startStandin } from './standin/server.mjs';
@@ -40,20 +44,35 @@ async function signedFields() {
   return { time, sign, plat: 'app-android', banben: '158', sub_id: '0', getuid: '0', ziuid: '0' };
 }
 
+/**
+ * The app's own handling of Vant's icon font, taken from its configuration: the plugin that
+ * writes the font out of the stylesheet as a file, and the inline limit that keeps it one. The
+ * floor is built with it, so neither page carries the font inside its stylesheet.
+ */
+async function iconFontHandling() {
+  const { config } = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile, root, 'warn');
+  const plugin = config.plugins.flat(Infinity).find((p) => p?.name === 'vant-icon-font-file');
+  if (!plugin) throw new Error('the app configuration has no "vant-icon-font-file" plugin');
+  return { plugins: [plugin], assetsInlineLimit: config.build?.assetsInlineLimit };
+}
+
 async function buildAll(apiUrl) {
   const quiet = { logLevel: 'warn' };
-  await build({ root, configFile, ...quiet, build: { outDir: appDir, emptyOutDir: true } });
+  // The manifest gives each route's chunks and styles for the table of what a first visit fetches.
+  await build({ root, configFile, ...quiet, build: { outDir: appDir, emptyOutDir: true, manifest: true } });
+  const font = await iconFontHandling();
   await build({
     root: path.join(root, 'dev/bench/floor'),
     configFile: false,
     ...quiet,
+    plugins: font.plugins,
     define: {
       __FLOOR__: JSON.stringify({ api: apiUrl, fields: await signedFields() }),
       __VUE_OPTIONS_API__: 'true',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { outDir: floorDir, emptyOutDir: true, target: 'es2020' },
+    build: { outDir: floorDir, emptyOutDir: true, target: 'es2020', assetsInlineLimit: font.assetsInlineLimit },
   });
   const pages = (await readdir(path.join(root, 'dev/bench/pages'))).filter((f) => f.endsWith('.html'));
   // Not with the app's configuration: its component plugin would rewrite components.d.ts with
@@ -100,7 +119,9 @@ async function main() {
   const [app, floor, pages] = servers;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const ctx = { browser, appUrl: app.url, floorUrl: floor.url, pagesUrl: pages.url, apiUrl: standin.url, root, appDir, floorDir, runs: RUNS };
-  const results = { date: new Date().toISOString(), cpuThrottle: THROTTLE, runs: RUNS, scenarios: {} };
+  // Other work on the machine slows both subjects of a run alike, but not every run alike: the
+  // load beside the figures says how far to trust them.
+  const results = { date: new Date().toISOString(), cpuThrottle: THROTTLE, runs: RUNS, cores: availableParallelism(), load: { start: loadavg()[0] }, scenarios: {} };
   try {
     for (const scenario of await loadScenarios()) {
       process.stdout.write(`${scenario.name}… `);
@@ -109,13 +130,15 @@ async function main() {
       console.log(`${((Date.now() - t0) / 1000).toFixed(0)} s`);
     }
   } finally {
+    results.load.end = loadavg()[0];
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
     await standin.close();
   }
   const figures = Object.values(results.scenarios).flatMap((s) => s.figures ?? []);
   printTable(
-    `Orvane benchmark: Chromium 390x844, CPU ${THROTTLE}x slower; app against the floor page (bare Vue 3 + Vant 4), ${RUNS} interleaved runs`,
+    `Orvane benchmark: Chromium 390x844, CPU ${THROTTLE}x slower; app against the floor page (bare Vue 3 + Vant 4), ${RUNS} interleaved runs; ` +
+      `load average ${results.load.start.toFixed(1)} at the start, ${results.load.end.toFixed(1)} at the end, on ${results.cores} cores`,
     ['figure', 'app', 'floor', 'ratio', 'target', 'met'],
     figures.map((f) => [f.figure, withUnit(f.app, f.unit), f.floor === undefined ? '-' : withUnit(f.floor, f.unit), ratio(f), f.target ?? '', f.met === undefined ? '' : f.met ? 'yes' : 'NO']),
   );

@@ -1,65 +1,121 @@
-// The chat's figures for `npm run bench`: a conversation of 2,000 messages (texts, pictures and
-// voice notes) opens, scrolls to the top and back and takes 100 pushes, timed frame by frame in
-// the built app; and merging one push into 1,000 stored conversations, the merge alone and the
-// whole `MessageList`, timed in the browser on the app's own modules.
-import path from 'node:path';
-import { createServer } from 'vite';
+// The chat's figures for `npm run bench`, all in the built app: a conversation of 2,000 messages
+// (texts, pictures and voice notes) scrolled to the top and back and given 100 pushes, frame by
+// frame; opening a chat from its row on the message tab, timed in the page from the tap to the
+// last message drawn, a chat of 2,000 messages against one of 30; and the deferred write of the
+// conversation list, 1,000 conversations, after each push to an open chat.
+import { control, frameStats, interleaved, median, percentile, phonePage, recordFrames, round, signedInStorage, tapUntil } from './lib.mjs';
 
 const MESSAGES = 2000;
+/** The reference chat a long one is weighed against: a few screens of messages. */
+const REFERENCE = 30;
 const PUSHES = 100;
 const CONVERSATIONS = 1000;
-const MERGE_RUNS = 200;
+const WRITE_PUSHES = 50;
 
-async function phone(browser, throttle, seed) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  if (seed) {
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-    }, seed);
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page };
+// The peers of the seeded chats, one conversation each, so no seed adds to another's history.
+const SCROLL_PEER = 1002;
+const OPEN_PEERS = { [MESSAGES]: 1003, [REFERENCE]: 1004 };
+
+const self = { id: 1001, show_name: '测试用户', head_img: '' };
+
+/** A pushed message from `peer` in conversation `mid`, as the message server sends it. */
+function pushFrame(peer, mid, id, text) {
+  const data = { id, uid: peer, dest_uid: self.id, mid, content: JSON.stringify({ text }), content_type: 1, ctime: Math.floor(Date.now() / 1000), show_name: `用户${peer}`, head_img: '' };
+  return { data_source: 'message_server', action_type: 'send_message', data };
 }
 
-const post = (apiUrl, name, body) =>
-  fetch(`${apiUrl}__control/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+/** Runs in the page: whether a text row reading `text` is in the document. */
+const textDrawn = (text) => [...document.querySelectorAll('.chat-row__text')].some((t) => t.textContent === text);
 
-/** Runs in the page: every frame's length from now on, until `window.__stopFrames()`. */
-function recordFrames() {
-  window.__frames = [];
-  let last = performance.now();
-  const tick = (t) => {
-    window.__frames.push(t - last);
-    last = t;
-    window.__raf = requestAnimationFrame(tick);
-  };
-  window.__raf = requestAnimationFrame(tick);
-  window.__stopFrames = () => {
-    cancelAnimationFrame(window.__raf);
-    return window.__frames.slice(1);
-  };
+const chatUrl = (appUrl, mid, peer) => `${appUrl}pages/msg/chat?id=${mid}&frm_uid=${peer}&name=${encodeURIComponent(`用户${peer}`)}&avatr=`;
+
+/** `count` stored conversations with other users, newest first, with `first` on top. */
+function storedConversations(count, first) {
+  const now = Math.floor(Date.now() / 1000);
+  const list = [first];
+  for (let i = 1; i < count; i++) list.push({ id: 20000 + i, content: `第 ${i} 条会话的最后一句`, content_type: 1, ctime: now - i * 60, unread: i % 7 === 0 ? 1 : 0, user: { id: 60000 + i, show_name: `用户${60000 + i}`, head_img: '' } });
+  return { 'msg-indexs': list, 'msg-index-id': Object.fromEntries(list.map((e) => [String(e.user.id), e.id])) };
 }
+
+const conversationOf = (mid, peer) => ({ id: mid, content: '最近的一句', content_type: 1, ctime: Math.floor(Date.now() / 1000), unread: 0, user: { id: peer, show_name: `用户${peer}`, head_img: '' } });
+
+/** Runs in the page: what a finger taps on the first conversation row of the message tab in `frame`: its name. */
+function conversationRow(frame) {
+  const row = frame?.querySelector('[data-test="conversation"]');
+  return row?.querySelector('[data-test="name"]') ?? row;
+}
+
+/** Runs in the page: whether the chat on top shows its last message (the text ending "#n") in its view. */
+function lastMessageDrawn(n) {
+  const frame = [...document.querySelectorAll('.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
+  if (!frame?.matches('[data-route="pages/msg/chat"]')) return false;
+  const list = frame.querySelector('.chat__list');
+  if (!list) return false;
+  const view = list.getBoundingClientRect();
+  const last = new RegExp(`#${n}$`);
+  return [...list.querySelectorAll('.chat-row__text')].some((t) => {
+    if (!last.test(t.textContent ?? '')) return false;
+    const r = t.getBoundingClientRect();
+    return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+  });
+}
+
+/**
+ * Runs in the page before its scripts: times every frame callback that writes the conversation
+ * list or its id map (the store's deferred write: each entry's text joined, then stored), and
+ * times apart any such write made outside a frame callback.
+ */
+function timeConversationWrites() {
+  const keys = new Set(['msg-indexs', 'msg-index-id']);
+  window.__writes = { inFrame: [], outside: [] };
+  let current = null;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (!keys.has(key)) return setItem.call(this, key, value);
+    if (current) {
+      current.wrote = true;
+      return setItem.call(this, key, value);
+    }
+    const t0 = performance.now();
+    try {
+      return setItem.call(this, key, value);
+    } finally {
+      window.__writes.outside.push(performance.now() - t0);
+    }
+  };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      const outer = current;
+      const mine = { wrote: false };
+      current = mine;
+      const t0 = performance.now();
+      try {
+        callback(time);
+      } finally {
+        current = outer;
+        if (mine.wrote) window.__writes.inFrame.push(performance.now() - t0);
+      }
+    });
+}
+
+const stats = (xs) => ({ medianMs: round(median(xs), 2), p95Ms: round(percentile(xs, 0.95), 2), count: xs.length });
 
 export const chatMeasures = {
-  /** The chat of 2,000 messages: opening, a scroll to the top and back, then 100 pushes. */
-  async chatScroll({ browser, appUrl, apiUrl, throttle = 4 }) {
-    const seeded = await post(apiUrl, 'chat-seed', { uid: 1001, peer: 1002, count: MESSAGES, whole: true });
+  /** The chat of 2,000 messages, opened straight: a scroll to the top and back, then 100 pushes. */
+  async chatScroll({ browser, appUrl, apiUrl }) {
+    const seeded = await control(apiUrl, 'chat-seed', { uid: self.id, peer: SCROLL_PEER, count: MESSAGES, whole: true });
     if (!seeded?.message_index_id) return { skipped: 'the stand-in cannot seed a chat history' };
-    const { token } = await post(apiUrl, 'token', { uid: 1001 });
-    const { context, page } = await phone(browser, throttle, { uid: 1001, token, launchFlag: 11, userInfo: { id: 1001, show_name: '测试用户', head_img: '' } });
+    const mid = seeded.message_index_id;
+    const { context, page } = await phonePage(browser, { storage: await signedInStorage(apiUrl, { userInfo: self }) });
     try {
-      const started = Date.now();
-      await page.goto(`${appUrl}pages/msg/chat?id=${seeded.message_index_id}&frm_uid=1002&name=${encodeURIComponent('新用户')}&avatr=`);
+      await page.goto(chatUrl(appUrl, mid, SCROLL_PEER));
       await page.waitForFunction(() => document.querySelectorAll('.chat-row').length > 0 && !document.querySelector('.chat__loading'), null, { timeout: 30000 });
-      const openMs = Date.now() - started;
       const list = page.locator('.chat__list');
       const box = await list.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      const figures = (frames) => ({ frames: frames.length, longestFrameMs: Math.round(Math.max(...frames)), framesOver50ms: frames.filter((f) => f > 50).length });
-      await page.evaluate(recordFrames);
-      // Up to the first message and down again at a brisk finger's pace, as the hall's scroll is timed.
+      let frames = await recordFrames(page);
+      // Up to the first message and down again at a brisk finger's pace, as the lists' scrolls are timed.
       const atTop = () => list.evaluate((el) => el.scrollTop <= 0);
       const atBottom = () => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight <= 2);
       for (let i = 0; i < 2000 && !(await atTop()); i++) {
@@ -71,26 +127,19 @@ export const chatMeasures = {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(32);
       }
-      const scroll = figures(await page.evaluate(() => window.__stopFrames()));
-      await page.evaluate(recordFrames);
+      const scrollLengths = await frames.stop();
+      frames = await recordFrames(page);
       // 100 messages pushed by the peer, one after another as the server sends them, each drawn at the bottom.
       let drawn = true;
       for (let i = 1; i <= PUSHES && drawn; i++) {
-        const data = { id: 900000 + i, uid: 1002, dest_uid: 1001, mid: seeded.message_index_id, content: JSON.stringify({ text: `推送 ${i}` }), content_type: 1, ctime: Math.floor(Date.now() / 1000) + i, show_name: '新用户', head_img: '' };
-        await post(apiUrl, 'ws-push', { uid: 1001, frame: { data_source: 'message_server', action_type: 'send_message', data } });
-        drawn = await page
-          .waitForFunction((n) => [...document.querySelectorAll('.chat-row__text')].some((t) => t.textContent === `推送 ${n}`), i, { timeout: 10000 })
-          .then(() => true, () => false);
+        await control(apiUrl, 'ws-push', { uid: self.id, frame: pushFrame(SCROLL_PEER, mid, 900000 + i, `推送 ${i}`) });
+        drawn = await page.waitForFunction(textDrawn, `推送 ${i}`, { timeout: 10000 }).then(
+          () => true,
+          () => false,
+        );
       }
-      const pushes = figures(await page.evaluate(() => window.__stopFrames()));
-      const result = {
-        messages: MESSAGES,
-        openMs,
-        scroll,
-        pushes,
-        longestFrameMs: Math.max(scroll.longestFrameMs, pushes.longestFrameMs),
-        framesOver50ms: scroll.framesOver50ms + pushes.framesOver50ms,
-      };
+      const pushLengths = await frames.stop();
+      const result = { messages: MESSAGES, scroll: frameStats(scrollLengths), pushes: frameStats(pushLengths), all: frameStats([...scrollLengths, ...pushLengths]) };
       if (!reachedTop) return { ...result, short: 'the list never reached its first message' };
       if (!drawn) return { ...result, short: 'a push was not drawn' };
       return result;
@@ -99,36 +148,74 @@ export const chatMeasures = {
     }
   },
 
-  /** One push merged into 1,000 stored conversations: the merge alone and the whole MessageList. */
-  async chatMerge({ browser, root, throttle = 4 }) {
-    const vite = await createServer({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', server: { host: '127.0.0.1', port: 0 } });
-    await vite.listen();
-    const { port } = vite.httpServer.address();
-    const { context, page } = await phone(browser, throttle);
+  /**
+   * A chat opened by a tap on its row on the message tab, until its last message is drawn: a
+   * chat of 2,000 messages and one of 30 taking turns, `runs` times each, in fresh contexts.
+   */
+  async chatOpening({ browser, appUrl, apiUrl, runs }) {
+    const mids = {};
+    for (const n of [MESSAGES, REFERENCE]) {
+      const seeded = await control(apiUrl, 'chat-seed', { uid: self.id, peer: OPEN_PEERS[n], count: n, whole: true });
+      if (!seeded?.message_index_id) return { skipped: 'the stand-in cannot seed a chat history' };
+      mids[n] = seeded.message_index_id;
+    }
+    const times = await interleaved(
+      runs,
+      async (subject) => {
+        const n = Number(subject);
+        const peer = OPEN_PEERS[n];
+        const stored = { 'msg-indexs': [conversationOf(mids[n], peer)], 'msg-index-id': { [peer]: mids[n] } };
+        const { context, page } = await phonePage(browser, { storage: await signedInStorage(apiUrl, { userInfo: self, openrbagbtn: 1, ...stored }) });
+        try {
+          await page.goto(`${appUrl}pages/index/index?ul=msg`);
+          await page.waitForSelector('[data-test="conversation"]', { timeout: 20000 });
+          // The tab settled, as a user reading the list before a tap finds it.
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(500);
+          return await tapUntil(page, conversationRow, lastMessageDrawn, n);
+        } finally {
+          await context.close();
+        }
+      },
+      [String(MESSAGES), String(REFERENCE)],
+    );
+    return { long: times[MESSAGES], reference: times[REFERENCE], longMs: median(times[MESSAGES]), referenceMs: median(times[REFERENCE]) };
+  },
+
+  /**
+   * 50 pushes to an open chat with 1,000 conversations stored: each push moves its conversation to
+   * the top and the store writes the list within the next frame. The time of each frame callback
+   * that writes (text made and stored), and of any write made outside one.
+   */
+  async conversationWrite({ browser, appUrl, apiUrl }) {
+    const peer = OPEN_PEERS[REFERENCE];
+    const seeded = await control(apiUrl, 'chat-seed', { uid: self.id, peer, count: 0 });
+    const mid = seeded.message_index_id;
+    const stored = storedConversations(CONVERSATIONS, conversationOf(mid, peer));
+    // The pushed chat's conversation in the middle of the list, so each push moves it.
+    const middle = stored['msg-indexs'].splice(0, 1)[0];
+    stored['msg-indexs'].splice(CONVERSATIONS / 2, 0, middle);
+    const { context, page } = await phonePage(browser, { storage: await signedInStorage(apiUrl, { userInfo: self, ...stored }), init: timeConversationWrites });
     try {
-      await page.goto(`http://127.0.0.1:${port}/dev/bench/chat-merge.html`);
-      await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30000 });
-      const r = await page.evaluate(([n, runs]) => window.benchChatMerge(n, runs), [CONVERSATIONS, MERGE_RUNS]);
-      const ms = (x) => Number(x.toFixed(3));
-      return { conversations: CONVERSATIONS, mergeMedianMs: ms(r.merge.median), mergeP95Ms: ms(r.merge.p95), messageListMedianMs: ms(r.messageList.median), messageListP95Ms: ms(r.messageList.p95) };
+      await page.goto(chatUrl(appUrl, mid, peer));
+      await page.waitForFunction(() => !document.querySelector('.chat__loading') && document.querySelector('.chat__list'), null, { timeout: 30000 });
+      await page.waitForTimeout(500);
+      await page.evaluate(() => (window.__writes = { inFrame: [], outside: [] }));
+      for (let i = 1; i <= WRITE_PUSHES; i++) {
+        await control(apiUrl, 'ws-push', { uid: self.id, frame: pushFrame(peer, mid, 800000 + i, `写入 ${i}`) });
+        const drawn = await page.waitForFunction(textDrawn, `写入 ${i}`, { timeout: 10000 }).then(
+          () => true,
+          () => false,
+        );
+        if (!drawn) return { short: `push ${i} was not drawn` };
+        // The deferred write comes with the frame after the push.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      }
+      const writes = await page.evaluate(() => window.__writes);
+      const bytes = await page.evaluate(() => (localStorage.getItem('msg-indexs') ?? '').length);
+      return { conversations: CONVERSATIONS, pushes: WRITE_PUSHES, chars: bytes, inFrame: stats(writes.inFrame), outside: stats(writes.outside) };
     } finally {
       await context.close();
-      await vite.close();
     }
   },
 };
-
-/** The chat's lines of the printed table. */
-export function chatRows(results) {
-  const chat = results.chatScroll ?? {};
-  const merge = results.chatMerge ?? {};
-  const cell = (figure) => (chat.short ? `FAILED (${chat.short}): ${figure}` : figure);
-  return [
-    ['chat of 2,000 messages, opening', chat.openMs !== undefined ? cell(`${chat.openMs} ms`) : chat.skipped ?? chat.failed, ''],
-    ['chat scroll to the top and back, longest frame', chat.scroll ? cell(`${chat.scroll.longestFrameMs} ms, ${chat.scroll.framesOver50ms} of ${chat.scroll.frames} over 50 ms`) : '-', ''],
-    ['chat 100 pushes, longest frame', chat.pushes ? cell(`${chat.pushes.longestFrameMs} ms, ${chat.pushes.framesOver50ms} of ${chat.pushes.frames} over 50 ms`) : '-', ''],
-    ['chat frames > 50 ms in all', chat.framesOver50ms !== undefined ? cell(String(chat.framesOver50ms)) : '-', '0'],
-    ['merge one push into 1,000 conversations', merge.mergeMedianMs !== undefined ? `${merge.mergeMedianMs} ms (p95 ${merge.mergeP95Ms})` : merge.failed, '< 2 ms'],
-    ['MessageList with 1,000 conversations', merge.messageListMedianMs !== undefined ? `${merge.messageListMedianMs} ms (p95 ${merge.messageListP95Ms})` : '-', ''],
-  ];
-}

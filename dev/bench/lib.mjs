@@ -17,14 +17,34 @@ export const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.fl
 export const percentile = (xs, p) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] : NaN);
 export const round = (x, digits = 0) => (Number.isFinite(x) ? Number(x.toFixed(digits)) : x);
 
-/** Runs `fn(subject, i)` for i < runs, app and floor taking turns to go first. */
-export async function interleaved(runs, fn) {
-  const out = { app: [], floor: [] };
+/**
+ * Runs `fn(subject, i)` for i < runs, the two subjects (app and floor unless named) taking turns
+ * to go first: `{ [subject]: results }`.
+ */
+export async function interleaved(runs, fn, subjects = ['app', 'floor']) {
+  const out = Object.fromEntries(subjects.map((s) => [s, []]));
   for (let i = 0; i < runs; i++) {
-    for (const subject of i % 2 ? ['floor', 'app'] : ['app', 'floor']) out[subject].push(await fn(subject, i));
+    for (const subject of i % 2 ? [...subjects].reverse() : subjects) out[subject].push(await fn(subject, i));
   }
   return out;
 }
+
+/**
+ * A frame is slow when it lasts longer than three refreshes at 60 Hz: a frame of exactly three
+ * (50 ms, measured as 50.0-50.3) is not, so timer jitter cannot move a frame across the line.
+ */
+export const SLOW_FRAME_MS = 50.5;
+
+/** Frame lengths (ms) summed up: how many, how many slow, the 95th percentile and the longest. */
+export function frameStats(lengths) {
+  return { frames: lengths.length, slow: lengths.filter((f) => f > SLOW_FRAME_MS).length, p95Ms: round(percentile(lengths, 0.95), 1), longestMs: round(lengths.length ? Math.max(...lengths) : 0, 1) };
+}
+
+/** The printed cell of a slow-frame count: the count with the p95 frame time beside it. */
+export const slowCell = (s) => `${s.slow} (p95 ${s.p95Ms} ms)`;
+
+/** The note of a frame summary: the longest frame of how many. */
+export const framesNote = (s) => `longest ${s.longestMs} ms of ${s.frames} frames`;
 
 export async function control(apiUrl, name, body = {}) {
   const res = await fetch(`${apiUrl}__control/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -115,37 +135,41 @@ export async function heapMb(cdp) {
   return usedSize / 1024 / 1024;
 }
 
-/** Gzip bytes of built files (paths relative to `dir`), JS and CSS apart. */
+const kindOf = (f) => (f.endsWith('.js') ? 'js' : f.endsWith('.css') ? 'css' : 'font');
+
+/** Gzip bytes of built files (paths relative to `dir`), JS, CSS and fonts apart. */
 export async function gzipBytes(dir, files) {
-  const sizes = { js: 0, css: 0, files: {} };
+  const sizes = { js: 0, css: 0, font: 0, files: {} };
   for (const f of new Set(files)) {
     const bytes = gzipSync(await readFile(path.join(dir, f))).length;
     sizes.files[f] = bytes;
-    sizes[f.endsWith('.js') ? 'js' : 'css'] += bytes;
+    sizes[kindOf(f)] += bytes;
   }
   return sizes;
 }
 
-/** Every JS and CSS file of a build folder. */
+const BUILT = /\.(?:js|css|woff2?|ttf)$/;
+
+/** Every JS, CSS and font file of a build folder. */
 export async function allBuilt(dir) {
   const out = [];
   async function walk(rel) {
     for (const e of await readdir(path.join(dir, rel), { withFileTypes: true })) {
       const f = path.posix.join(rel, e.name);
       if (e.isDirectory()) await walk(f);
-      else if (/\.(js|css)$/.test(e.name)) out.push(f);
+      else if (BUILT.test(e.name)) out.push(f);
     }
   }
   await walk('');
   return out;
 }
 
-/** The built JS and CSS files among addresses a page fetched from its own server. */
+/** The built JS, CSS and font files among addresses a page fetched from its own server. */
 export function builtFiles(dir, urls, pageUrl) {
   const origin = new URL(pageUrl).origin;
   return urls
     .map((u) => new URL(u))
-    .filter((u) => u.origin === origin && /\.(?:js|css)$/.test(u.pathname))
+    .filter((u) => u.origin === origin && BUILT.test(u.pathname))
     .map((u) => decodeURIComponent(u.pathname).replace(/^\//, ''))
     .filter((f) => existsSync(path.join(dir, f)));
 }
@@ -178,19 +202,89 @@ function pageListToEnd(topSource) {
   });
 }
 
+/** Runs in the page: how far the element the source's function gives is scrolled, and how far it has to go. */
+function scrollState(source) {
+  const el = new Function(`return (${source})();`)();
+  return el ? { top: el.scrollTop, remaining: el.scrollHeight - el.scrollTop - el.clientHeight } : null;
+}
+
 /**
- * Pages the list of the page on top to its end, then scrolls it from its top in 60 wheel steps of
- * 400 px: the frame lengths meanwhile (ms).
+ * Scrolls the element the function `scrollerFn` (run in the page) gives from its top to its end
+ * in wheel steps of 400 px every 32 ms, a brisk finger's pace: the frame lengths meanwhile (ms)
+ * and whether the end was reached (`reachedEnd`; a list that stops moving for ten steps has not).
+ */
+export async function wheelToEnd(page, scrollerFn, { x = 195, y = 500 } = {}) {
+  const source = scrollerFn.toString();
+  await page.evaluate((src) => new Function(`return (${src})();`)()?.scrollTo(0, 0), source);
+  await page.waitForTimeout(300);
+  await page.mouse.move(x, y);
+  const frames = await recordFrames(page);
+  let reachedEnd = false;
+  let lastTop = -1;
+  for (let still = 0; still < 10; ) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(32);
+    const at = await page.evaluate(scrollState, source);
+    if (!at) break;
+    if (at.remaining <= 2) {
+      reachedEnd = true;
+      break;
+    }
+    still = at.top === lastTop ? still + 1 : 0;
+    lastTop = at.top;
+  }
+  const lengths = await frames.stop();
+  return Object.assign(lengths, { reachedEnd });
+}
+
+/**
+ * Pages the list of the page on top to its end, then scrolls it from its top to its end (see
+ * `wheelToEnd`): the frame lengths meanwhile (ms), with `reachedEnd`.
  */
 export async function scrollWholeList(page) {
   await page.evaluate(pageListToEnd, topFrame.toString());
-  await page.evaluate((src) => new Function(`return (${src})();`)()?.scrollTo(0, 0), topFrame.toString());
-  await page.waitForTimeout(300);
-  await page.mouse.move(195, 500);
-  const frames = await recordFrames(page);
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(32);
-  }
-  return frames.stop();
+  return wheelToEnd(page, topFrame);
+}
+
+/**
+ * Runs in the page: taps the element `tap` finds in the page on top, then resolves with the ms
+ * from the tap until `until(arg)` holds (checked as the document changes) and the frame that
+ * shows it is on screen.
+ */
+function tapUntilInPage([tapSource, untilSource, arg, topSource]) {
+  const fn = (src) => new Function(`return (${src});`)();
+  const top = fn(topSource);
+  const find = fn(tapSource);
+  const until = fn(untilSource);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('what the tap should bring was not drawn within 30 s'));
+    }, 30000);
+    let t0 = 0;
+    const observer = new MutationObserver(() => {
+      if (!until(arg)) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() => resolve(performance.now() - t0));
+    });
+    const target = find(top());
+    if (!target) {
+      clearTimeout(timer);
+      reject(new Error('nothing to tap'));
+      return;
+    }
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+    t0 = performance.now();
+    target.click();
+  });
+}
+
+/**
+ * Times a tap in the page, from the tap to the frame showing what it brought: `tap(frame)` finds
+ * what to tap in the page frame on top, `until(arg)` says whether the document shows it yet.
+ * Both run in the page.
+ */
+export function tapUntil(page, tap, until, arg = null) {
+  return page.evaluate(tapUntilInPage, [tap.toString(), until.toString(), arg, topFrame.toString()]);
 }

@@ -1,4 +1,5 @@
-// What the builds weigh: every JS and CSS file, gzip-compressed.
+// What the builds weigh: every JS, CSS and font file, gzip-compressed (fonts are compressed
+// already and weigh about what they are sent as).
 import { allBuilt, gzipBytes, kB, round } from '../lib.mjs';
 
 export default {
@@ -6,10 +7,19 @@ export default {
   async run(ctx) {
     const app = await gzipBytes(ctx.appDir, await allBuilt(ctx.appDir));
     const floor = await gzipBytes(ctx.floorDir, await allBuilt(ctx.floorDir));
-    const total = (s) => kB(s.js + s.css);
+    const total = (s) => kB(s.js + s.css + s.font);
+    const split = (s) => `JS ${round(kB(s.js), 1)}, CSS ${round(kB(s.css), 1)}, fonts ${round(kB(s.font), 1)}`;
     return {
       figures: [
-        { figure: 'whole build, JS + CSS (gzip)', unit: 'kB', app: round(total(app), 1), floor: round(total(floor), 1), target: '≤ 281 kB', met: total(app) <= 281 },
+        {
+          figure: 'whole build, JS + CSS + fonts (gzip)',
+          unit: 'kB',
+          app: round(total(app), 1),
+          floor: round(total(floor), 1),
+          target: '≤ 281 kB',
+          met: total(app) <= 281,
+          note: `app ${split(app)}; floor ${split(floor)}`,
+        },
       ],
     };
   },

@@ -2,8 +2,10 @@
 // paging list) and the floor's plain Vant list of cards, both paged in 20 rows at a time as their
 // end comes near. For each: the time to page every row in, what appending one page costs near the
 // start and near the end (from a page's answer to its rows in the document), then, with every row
-// in, the elements and the JS heap, and the frames of a steady scroll from the top.
-import { control, heapMb, median, phonePage, recordFrames, round, signedInStorage } from '../lib.mjs';
+// in, the elements and the JS heap, and the frames of a steady scroll from the first row to the
+// last. App and floor take turns to go first, `BENCH_RUNS` times at each size; the table gives
+// the median of the runs, and the frames of all runs together.
+import { control, frameStats, heapMb, interleaved, median, phonePage, round, signedInStorage, slowCell, wheelToEnd } from '../lib.mjs';
 
 export const SIZES = [100, 500, 2000];
 
@@ -42,36 +44,49 @@ function pageAllIn({ n, app }) {
   });
 }
 
+/** Runs in the page: the app's scroller, the page frame on top. */
+const appScroller = () => [...document.querySelectorAll('.page-frame')].at(-1);
+/** Runs in the page: the floor's scroller, the document. */
+const floorScroller = () => document.scrollingElement;
+
+/** Runs in the page: whether the row titled "#n" is in the document, scrolled to the end. */
+function lastRowIn(n) {
+  return [...document.querySelectorAll('.task-row')].some((r) => new RegExp(`#${n}(?!\\d)`).test(r.textContent));
+}
+
 async function measure(ctx, subject, n) {
   const app = subject === 'app';
   await control(ctx.apiUrl, 'bench-rows', { count: n });
   const { context, page, cdp } = await phonePage(ctx.browser, { storage: app ? await signedInStorage(ctx.apiUrl, { 'index-content': {}, openrbagbtn: 1 }) : undefined });
-  await page.goto(app ? `${ctx.appUrl}pages/index/index?ul=hall` : `${ctx.floorUrl}?rows=${n}`);
-  await page.waitForSelector('.task-row', { timeout: 20000 });
-  const paged = await page.evaluate(pageAllIn, { n, app });
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const heap = await heapMb(cdp);
-  await page.evaluate((isApp) => (isApp ? [...document.querySelectorAll('.page-frame')].at(-1) : document.scrollingElement).scrollTo(0, 0), app);
-  await page.waitForTimeout(300);
-  await page.mouse.move(195, 500);
-  const frames = await recordFrames(page);
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(32);
+  try {
+    await page.goto(app ? `${ctx.appUrl}pages/index/index?ul=hall` : `${ctx.floorUrl}?rows=${n}`);
+    await page.waitForSelector('.task-row', { timeout: 20000 });
+    const paged = await page.evaluate(pageAllIn, { n, app });
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const heap = await heapMb(cdp);
+    const lengths = await wheelToEnd(page, app ? appScroller : floorScroller);
+    if (!lengths.reachedEnd || !(await page.evaluate(lastRowIn, n))) throw new Error(`the scroll stopped before row #${n}`);
+    const early = paged.costs.slice(0, 5);
+    const late = paged.costs.slice(-5);
+    return { pageInMs: paged.ms, appendEarlyMs: median(early), appendLateMs: median(late), elements, heapMb: heap, lengths };
+  } finally {
+    await context.close();
   }
-  const lengths = await frames.stop();
-  await context.close();
-  const early = paged.costs.slice(0, 5);
-  const late = paged.costs.slice(-5);
+}
+
+/** The runs of one subject at one size summed up: medians, and the frames of every run together. */
+function summary(runs) {
+  const failed = runs.find((r) => r.failed);
+  if (failed) return { failed: failed.failed };
+  const med = (key) => median(runs.map((r) => r[key]));
   return {
-    pageInMs: paged.ms,
-    appendEarlyMs: median(early),
-    appendLateMs: median(late),
-    elements,
-    heapMb: heap,
-    frames: lengths.length,
-    longestFrameMs: Math.max(...lengths),
-    framesOver50: lengths.filter((f) => f > 50).length,
+    pageInMs: med('pageInMs'),
+    appendEarlyMs: med('appendEarlyMs'),
+    appendLateMs: med('appendLateMs'),
+    elements: med('elements'),
+    heapMb: med('heapMb'),
+    frames: frameStats(runs.flatMap((r) => r.lengths)),
+    slowPerRun: runs.map((r) => frameStats(r.lengths).slow),
   };
 }
 
@@ -80,53 +95,56 @@ export default {
   async run(ctx) {
     const results = {};
     for (const n of SIZES) {
-      results[n] = {};
-      for (const subject of n % 2 ? ['floor', 'app'] : ['app', 'floor']) results[n][subject] = await measure(ctx, subject, n).catch((err) => ({ failed: String(err.message ?? err) }));
+      const runs = await interleaved(ctx.runs, (subject) => measure(ctx, subject, n).catch((err) => ({ failed: String(err.message ?? err) })));
+      results[n] = { app: summary(runs.app), floor: summary(runs.floor) };
     }
     await control(ctx.apiUrl, 'bench-rows', { count: 0 });
-    const cell = (r, key, digits = 0) => (r.failed ? `failed: ${r.failed}` : round(r[key], digits));
+    const cell = (r, value) => (r.failed ? `failed: ${r.failed}` : value(r));
     const columns = [
       ['rows', null],
-      ['frames > 50 ms', 'framesOver50'],
-      ['longest frame ms', 'longestFrameMs'],
-      ['elements', 'elements'],
-      ['heap MB', 'heapMb', 1],
-      ['all rows in ms', 'pageInMs'],
-      ['append near start ms', 'appendEarlyMs', 1],
-      ['append near end ms', 'appendLateMs', 1],
+      ['slow frames', (r) => r.frames.slow],
+      ['p95 frame ms', (r) => r.frames.p95Ms],
+      ['longest frame ms', (r) => round(r.frames.longestMs)],
+      ['elements', (r) => r.elements],
+      ['heap MB', (r) => round(r.heapMb, 1)],
+      ['all rows in ms', (r) => round(r.pageInMs)],
+      ['append near start ms', (r) => round(r.appendEarlyMs, 1)],
+      ['append near end ms', (r) => round(r.appendLateMs, 1)],
     ];
     const rows = [];
     for (const n of SIZES) {
-      for (const subject of ['app', 'floor']) {
-        const r = results[n][subject];
-        rows.push([`${n} ${subject}`, ...columns.slice(1).map(([, key, digits]) => cell(r, key, digits))]);
-      }
+      for (const subject of ['app', 'floor']) rows.push([`${n} ${subject}`, ...columns.slice(1).map(([, value]) => cell(results[n][subject], value))]);
     }
     const a = (n) => results[n].app;
+    const f = (n) => results[n].floor;
     const ok = (n) => !a(n).failed;
     const figures = [500, 2000].map((n) => ({
-      figure: `scroll ${n} rows: frames over 50 ms (longest)`,
+      figure: `scroll ${n.toLocaleString('en')} rows, first to last: slow frames`,
       unit: '',
-      app: ok(n) ? a(n).framesOver50 : a(n).failed,
-      floor: results[n].floor.failed ? results[n].floor.failed : results[n].floor.framesOver50,
+      app: ok(n) ? slowCell(a(n).frames) : `failed: ${a(n).failed}`,
+      floor: f(n).failed ? `failed: ${f(n).failed}` : slowCell(f(n).frames),
       target: '0',
-      met: ok(n) && a(n).framesOver50 === 0,
-      note: ok(n) ? `longest ${round(a(n).longestFrameMs)} ms, floor ${round(results[n].floor.longestFrameMs)} ms` : '',
+      met: ok(n) && a(n).frames.slow === 0,
+      note: ok(n) ? `${ctx.runs} runs of ${round(a(n).frames.frames / ctx.runs)} frames; slow per run ${a(n).slowPerRun.join(' ')}; longest ${round(a(n).frames.longestMs)} ms, floor ${f(n).failed ? '-' : round(f(n).frames.longestMs)} ms` : '',
     }));
     if (ok(100) && ok(2000)) {
       const growth = a(2000).elements / a(100).elements;
-      figures.push({ figure: 'elements at 2,000 rows / at 100 rows', unit: '×', app: round(growth, 2), floor: round(results[2000].floor.elements / results[100].floor.elements, 2), target: 'flat (≤ 1.2×)', met: growth <= 1.2 });
+      figures.push({ figure: 'elements at 2,000 rows / at 100 rows', unit: '×', app: round(growth, 2), floor: f(100).failed || f(2000).failed ? '-' : round(f(2000).elements / f(100).elements, 2), target: 'flat (≤ 1.2×)', met: growth <= 1.2 });
       const append = a(2000).appendLateMs / a(2000).appendEarlyMs;
       figures.push({
         figure: 'append a page at row ~1,900 / at row ~100',
         unit: '×',
         app: round(append, 2),
-        floor: round(results[2000].floor.appendLateMs / results[2000].floor.appendEarlyMs, 2),
+        floor: f(2000).failed ? '-' : round(f(2000).appendLateMs / f(2000).appendEarlyMs, 2),
         target: 'the same (≤ 1.5×)',
         met: append <= 1.5,
         note: `${round(a(2000).appendEarlyMs, 1)} ms → ${round(a(2000).appendLateMs, 1)} ms`,
       });
     }
-    return { figures, tables: [{ title: 'Long lists (hall list vs a plain Vant list of cards)', columns: columns.map(([c]) => c), rows }], raw: results };
+    return {
+      figures,
+      tables: [{ title: `Long lists (hall list vs a plain Vant list of cards): medians of ${ctx.runs} interleaved runs; frames of all runs, slow = over 50.5 ms`, columns: columns.map(([c]) => c), rows }],
+      raw: results,
+    };
   },
 };

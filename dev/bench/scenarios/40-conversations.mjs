@@ -1,5 +1,6 @@
-// Merging one pushed message into 1,000 stored conversations, the store's write included. No
-// floor: a bare page keeps no conversations.
+// Merging one pushed message into 1,000 stored conversations, the store's write included, on the
+// app's modules built for a page of their own. No floor: a bare page keeps no conversations. No
+// target: the write is the browser's store taking one fixed key of that size (shown beside it).
 import { median, percentile, phonePage, round } from '../lib.mjs';
 
 const STORED = 1000;
@@ -31,8 +32,6 @@ export default {
           figure: `push merged into ${STORED} conversations, write included`,
           unit: 'ms',
           app: round(median(withWrite), 2),
-          target: '< 2 ms',
-          met: median(withWrite) < 2 && p95 < 2,
           note: `p95 ${round(p95, 2)}; merge alone median ${round(median(merge), 3)}, p95 ${round(percentile(merge, 0.95), 3)}`,
         },
         { figure: 'first push of a run (reads the stored list once)', unit: 'ms', app: round(median(firsts), 2) },

@@ -1,7 +1,7 @@
 // The publisher's order screens: reviewing an order with 20 picture proofs and 100 log entries
 // (from the tap on its row, and from "下一个" to the next such order, until drawn), and scrolling
-// an order list of 300 rows. No floor: a bare page has no such screens.
-import { control, median, phonePage, round, scrollWholeList, signedInStorage, topFrame } from '../lib.mjs';
+// an order list of 300 rows from the first to the last. No floor: a bare page has no such screens.
+import { control, frameStats, framesNote, median, phonePage, round, scrollWholeList, signedInStorage, slowCell, topFrame } from '../lib.mjs';
 
 const ORDER_ROWS = 300;
 
@@ -53,12 +53,19 @@ export default {
     await page.waitForSelector('.order-row', { timeout: 20000 });
     const lengths = await scrollWholeList(page);
     await context.close();
-    const over = lengths.filter((f) => f > 50).length;
+    const frames = frameStats(lengths);
     return {
       figures: [
         { figure: 'order review: row tap → 20 proofs + 100 log entries drawn', unit: 'ms', app: round(median(open)), target: '≤ 600 ms', met: median(open) <= 600 },
         { figure: 'order review: "下一个" → next order drawn', unit: 'ms', app: round(median(next)), target: '≤ 300 ms', met: median(next) <= 300 },
-        { figure: `scroll ${ORDER_ROWS} order rows: frames over 50 ms`, unit: '', app: over, target: '0', met: over === 0, note: `longest ${round(Math.max(...lengths))} ms` },
+        {
+          figure: `scroll ${ORDER_ROWS} order rows, first to last: slow frames`,
+          unit: '',
+          app: lengths.reachedEnd ? slowCell(frames) : 'failed: the scroll stopped before the end',
+          target: '0',
+          met: lengths.reachedEnd && frames.slow === 0,
+          note: framesNote(frames),
+        },
       ],
     };
   },

@@ -1,5 +1,6 @@
-// Scrolling the balance statement list of 500 rows (paged in to its end first). No floor.
-import { control, phonePage, round, scrollWholeList, signedInStorage } from '../lib.mjs';
+// Scrolling the balance statement list of 500 rows from the first to the last (paged in to its
+// end first). No floor.
+import { control, frameStats, framesNote, phonePage, scrollWholeList, signedInStorage, slowCell } from '../lib.mjs';
 
 const STATEMENT_ROWS = 500;
 
@@ -12,9 +13,18 @@ export default {
     await page.waitForSelector('.statement-row', { timeout: 20000 });
     const lengths = await scrollWholeList(page);
     await context.close();
-    const over = lengths.filter((f) => f > 50).length;
+    const frames = frameStats(lengths);
     return {
-      figures: [{ figure: `scroll ${STATEMENT_ROWS} statement rows: frames over 50 ms`, unit: '', app: over, target: '0', met: over === 0, note: `longest ${round(Math.max(...lengths))} ms` }],
+      figures: [
+        {
+          figure: `scroll ${STATEMENT_ROWS} statement rows, first to last: slow frames`,
+          unit: '',
+          app: lengths.reachedEnd ? slowCell(frames) : 'failed: the scroll stopped before the end',
+          target: '0',
+          met: lengths.reachedEnd && frames.slow === 0,
+          note: framesNote(frames),
+        },
+      ],
     };
   },
 };

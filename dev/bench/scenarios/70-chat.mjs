@@ -1,32 +1,49 @@
-// The chat's figures (dev/bench/chat.mjs): a conversation of 2,000 messages opened, scrolled to
-// the top and back and given 100 pushes, and one push merged into 1,000 conversations. No floor.
+// The chat's figures (dev/bench/chat.mjs), all in the built app: a conversation of 2,000
+// messages scrolled to the top and back and given 100 pushes; a chat opened from its row on the
+// message tab until its last message is drawn, 2,000 messages against 30; and the deferred
+// write of 1,000 stored conversations after a push. No floor.
 import { chatMeasures } from '../chat.mjs';
-import { THROTTLE } from '../lib.mjs';
+import { round, slowCell } from '../lib.mjs';
+
+const failure = (err) => ({ failed: String(err?.message ?? err) });
 
 export default {
   name: 'chat',
   async run(ctx) {
-    const args = { browser: ctx.browser, appUrl: ctx.appUrl, apiUrl: ctx.apiUrl, root: ctx.root, throttle: THROTTLE };
-    const chat = await chatMeasures.chatScroll(args).catch((err) => ({ failed: String(err?.message ?? err) }));
-    const merge = await chatMeasures.chatMerge(args).catch((err) => ({ failed: String(err?.message ?? err) }));
+    const args = { browser: ctx.browser, appUrl: ctx.appUrl, apiUrl: ctx.apiUrl, runs: ctx.runs };
+    const chat = await chatMeasures.chatScroll(args).catch(failure);
+    const opening = await chatMeasures.chatOpening(args).catch(failure);
+    const write = await chatMeasures.conversationWrite(args).catch(failure);
     const problem = chat.failed ?? chat.skipped ?? chat.short;
+    const openProblem = opening.failed ?? opening.skipped;
+    const writeProblem = write.failed ?? write.short;
+    const openRatio = openProblem ? NaN : opening.longMs / opening.referenceMs;
     const figures = [
-      { figure: 'chat of 2,000 messages, opening', unit: 'ms', app: problem ? `failed: ${problem}` : chat.openMs },
       {
-        figure: 'chat scroll to the top and back, and 100 pushes: frames over 50 ms',
-        unit: '',
-        app: problem ? '-' : chat.framesOver50ms,
-        target: '0',
-        met: !problem && chat.framesOver50ms === 0,
-        note: problem ? '' : `longest ${chat.longestFrameMs} ms (scroll ${chat.scroll.framesOver50ms} of ${chat.scroll.frames}, pushes ${chat.pushes.framesOver50ms} of ${chat.pushes.frames})`,
+        figure: 'chat opening, tap → last message drawn: 2,000 messages / 30',
+        unit: '×',
+        app: openProblem ? `failed: ${openProblem}` : round(openRatio, 2),
+        target: '≤ 1.3×',
+        met: !openProblem && openRatio <= 1.3,
+        note: openProblem ? '' : `median ${round(opening.longMs)} ms against ${round(opening.referenceMs)} ms over ${ctx.runs} interleaved runs; 2,000: ${opening.long.map((t) => round(t)).join(' ')}; 30: ${opening.reference.map((t) => round(t)).join(' ')}`,
       },
       {
-        figure: 'chat page: MessageList with 1,000 conversations (write deferred)',
+        figure: 'chat of 2,000 messages, scroll to the top and back and 100 pushes: slow frames',
+        unit: '',
+        app: problem ? `failed: ${problem}` : slowCell(chat.all),
+        target: '0',
+        met: !problem && chat.all.slow === 0,
+        note: problem ? '' : `longest ${chat.all.longestMs} ms (scroll ${chat.scroll.slow} of ${chat.scroll.frames}, p95 ${chat.scroll.p95Ms} ms; pushes ${chat.pushes.slow} of ${chat.pushes.frames}, p95 ${chat.pushes.p95Ms} ms)`,
+      },
+      {
+        figure: 'push to an open chat, 1,000 conversations: the deferred list write',
         unit: 'ms',
-        app: merge.failed ? `failed: ${merge.failed}` : merge.messageListMedianMs,
-        note: merge.failed ? '' : `p95 ${merge.messageListP95Ms}; merge alone ${merge.mergeMedianMs} (p95 ${merge.mergeP95Ms})`,
+        app: writeProblem ? `failed: ${writeProblem}` : write.inFrame.medianMs,
+        note: writeProblem
+          ? ''
+          : `p95 ${write.inFrame.p95Ms} ms, ${write.inFrame.count} frames wrote over ${write.pushes} pushes; ${write.outside.count} writes outside a frame${write.outside.count ? ` (median ${write.outside.medianMs} ms)` : ''}; ${Math.round(write.chars / 1024)} k characters`,
       },
     ];
-    return { figures, raw: { chat, merge } };
+    return { figures, raw: { chat, opening, write } };
   },
 };
