@@ -95,11 +95,19 @@ async function sweep(page: Page, list: string[]): Promise<{ faults: string[]; le
   page.on('request', track);
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  // Nothing under way and nothing laid over the screen (a mask, a toast, a loading spinner).
+  // Nothing under way and nothing laid over the screen (a mask, a toast, a loading spinner), and
+  // every picture on the screen loaded. A lazy picture far below stays unloaded until it is
+  // scrolled to (a 100-row leaderboard), so only those in the viewport are waited for.
   const calm = async (frame: string) =>
     pending.size === 0 &&
     (await page.locator('.van-overlay:visible, .van-toast:visible, .van-loading:visible').count()) === 0 &&
-    (await page.locator(frame).evaluate((f) => !document.body.classList.contains('van-toast--unclickable') && [...f.querySelectorAll('img')].every((i) => i.complete)));
+    (await page.locator(frame).evaluate((f) => {
+      const onScreen = (i: HTMLImageElement) => {
+        const r = i.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      };
+      return !document.body.classList.contains('van-toast--unclickable') && [...f.querySelectorAll('img')].every((i) => i.complete || (i.loading === 'lazy' && !onScreen(i)));
+    }));
   const faults: string[] = [];
   const left: string[] = [];
   for (const address of list) {
