@@ -122,7 +122,7 @@ export default tseslint.config(
   onlyImports('api', below('api')),
   onlyImports('messaging', below('messaging')),
   onlyImports('session', below('session'), [
-    { regex: '^(@/|(\\.\\./)+)messaging/', message: 'src/session may import only the socket client from the message service, @/messaging (see src/session/README.md).' },
+    { regex: '^(@/|(\\.\\./)+)messaging/(?!lazy$)', message: 'src/session may import only the socket client from the message service, @/messaging or its lazy handle @/messaging/lazy (see src/session/README.md).' },
   ]),
   // Blocks shared by pages may use each other across domains: components/ is one floor.
   onlyImports('components', ['components', 'assets', ...below('components')]),

@@ -67,8 +67,12 @@ export function launch(): { done: Promise<void> } {
     });
   }, 1000);
   storeAttribution(platform.lifecycle.launchQuery());
-  // The code of the pages a tap may open next, once the first rows are drawn and the thread is idle.
+  // The code of the pages a tap may open next, once the first rows are drawn and the thread is
+  // idle; the toasts' and dialogs' code too.
   prefetchNextPages();
+  afterFirstRows(() => {
+    platform.idle.whenIdle(() => platform.feedback.prepare?.());
+  });
   platform.lifecycle.onForeground((query) => {
     storeAttribution(query);
     appVisibility(true);

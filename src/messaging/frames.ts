@@ -3,7 +3,7 @@
  * chat messages buzz, chime, count as unread and land in the conversation list. A frame is read
  * once, here, into its record; everything after it is handed that record.
  */
-import { reactive } from 'vue';
+import { unreadCounts } from './unread';
 import { platform } from '@/platform';
 import { app } from '@/config/globals';
 import { bus } from '@/shell/bus';
@@ -16,8 +16,7 @@ import { MSG_NUMS, SOCKET_MESSAGE, SOCKET_MESSAGE_ID, SOCKET_MESSAGE_ONLINE } fr
 
 export const CHAT_ROUTE = 'pages/msg/chat';
 
-/** Unread counts shown on the tab bar: fetched on each show of the tab container, raised by pushes. */
-export const unreadCounts = reactive({ msgnum: 0, usernum: 0 });
+export { unreadCounts };
 
 /** True while the chat page with this sender as its partner is on top: the message is read as it arrives. */
 export function readingChatWith(sender: unknown): boolean {

@@ -6,6 +6,7 @@
 import { closeSocket, getFrameHandler, init, send, setFrameHandler, whenOpen } from './client';
 import { acceptFrame } from './frames';
 import { delemsgnum, MessageList } from './store';
+import { socketLoaded } from './lazy';
 
 export type { SocketEnvelope } from './client';
 export type { ConversationEntry, ConversationUser } from './conversations';
@@ -29,5 +30,6 @@ export const socket = {
 };
 
 socket.acceptMessage = acceptFrame;
+socketLoaded(socket);
 
 export default socket;

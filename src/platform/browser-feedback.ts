@@ -1,98 +1,61 @@
-import { createApp, h, ref } from 'vue';
-import type { Component } from 'vue';
-import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast, allowMultipleToast } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/action-sheet/style/index';
-import './browser-feedback.css';
-import type { FeedbackService, LoadingPosition } from './feedback';
+/**
+ * The browser's feedback service. Its controls (Vant's toast, dialog and action sheet) are a
+ * chunk of their own, fetched by `prepare` or by the first feedback asked for; what is asked for
+ * before they have come is shown, in the order asked, the moment they do.
+ */
+import type { FeedbackService } from './feedback';
 import { loadingCounter, toToastOptions } from './feedback';
-
-/** Mounts one popup control as its own short-lived app, shown at once; it goes once the control has closed. */
-function mountPopup(control: Component, props: Record<string, unknown>, onClosed: () => void = () => undefined): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const show = ref(true);
-  const app = createApp({
-    render: () =>
-      h(control, {
-        ...props,
-        show: show.value,
-        'onUpdate:show': (v: boolean) => (show.value = v),
-        onClosed: () => {
-          app.unmount();
-          host.remove();
-          onClosed();
-        },
-      }),
-  });
-  app.mount(host);
-}
+import type { FeedbackControls } from './browser-feedback-controls';
 
 export function browserFeedback(): FeedbackService {
-  // The loading indicator and a failure toast may be up together.
-  allowMultipleToast(true);
-  let loading: ReturnType<typeof showLoadingToast> | null = null;
-  let loadingAt: LoadingPosition = 'middle';
+  let controls: FeedbackControls | undefined;
+  let coming: Promise<void> | undefined;
+  let waiting: ((c: FeedbackControls) => void)[] = [];
+  const load = (): Promise<void> =>
+    (coming ??= import('./browser-feedback-controls').then(
+      (m) => {
+        const c = m.feedbackControls();
+        controls = c;
+        const due = waiting;
+        waiting = [];
+        for (const job of due) job(c);
+      },
+      (err: unknown) => {
+        // A failed fetch (a dropped connection) is asked for again by the next feedback.
+        coming = undefined;
+        throw err;
+      },
+    ));
+  const withControls = (job: (c: FeedbackControls) => void): void => {
+    if (controls) {
+      job(controls);
+      return;
+    }
+    waiting.push(job);
+    load().catch(() => undefined);
+  };
   const counter = loadingCounter(
-    (text, position) => {
-      if (loading && position === loadingAt) {
-        loading.message = text;
-        return;
-      }
-      loading?.close();
-      loadingAt = position;
-      loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, overlay: true, position, className: 'loading-indicator', iconSize: position === 'bottom' ? 20 : undefined });
-    },
-    () => {
-      loading?.close();
-      loading = null;
-    },
+    (text, position) => withControls((c) => c.showLoading(text, position)),
+    () => withControls((c) => c.hideLoading()),
   );
   return {
     toast(o) {
       const t = toToastOptions(o);
-      showToast({ message: t.title, type: t.icon === 'none' ? 'text' : t.icon, duration: t.duration, wordBreak: 'break-word', position: t.position ?? 'middle' });
+      withControls((c) => c.toast(t));
     },
     modal(o) {
-      // Each dialog is its own instance that settles only through its buttons: the shared dialog
-      // of the function API would drop an earlier caller's answer when a second dialog opens, and
-      // close without an answer on a history change, leaving its caller waiting for good.
-      return new Promise((resolve) => {
-        mountPopup(Dialog, {
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel !== false,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          closeOnPopstate: false,
-          teleport: 'body',
-          callback: (action?: string) => resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }),
-        });
-      });
+      return new Promise((resolve) => withControls((c) => c.modal(o, resolve)));
     },
     showLoading: (t, position) => counter.show(t, position),
     hideLoading: () => counter.hide(),
     actionSheet(o) {
-      return new Promise((resolve) => {
-        let picked: number | null = null;
-        mountPopup(
-          ActionSheet,
-          {
-            title: o.title,
-            actions: o.itemList.map((label) => ({ name: label })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            onSelect: (_: unknown, index: number) => (picked = index),
-          },
-          () => resolve(picked),
-        );
-      });
+      return new Promise((resolve) => withControls((c) => c.actionSheet(o, resolve)));
     },
     vibrate(kind = 'long') {
       navigator.vibrate?.(kind === 'long' ? 400 : 15);
     },
+    prepare() {
+      load().catch(() => undefined);
+    },
   };
 }
-
-export { closeToast };

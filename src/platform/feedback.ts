@@ -48,6 +48,8 @@ export interface FeedbackService {
   /** Resolves with the tapped index, or null when cancelled. */
   actionSheet(options: ActionSheetOptions): Promise<number | null>;
   vibrate(kind?: 'short' | 'long'): void;
+  /** Fetches ahead what showing feedback needs, where that is code of its own; nothing is shown. */
+  prepare?(): void;
 }
 
 export function toToastOptions(options: ToastOptions | string): ShownToast {

@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform';
 import { isPresent } from '@/utils/json';
-import { socket } from '@/messaging';
+import { loadedSocket, withSocket } from '@/messaging/lazy';
 import { bus } from '@/shell/bus';
 import { pageUrl } from '@/shell/stack';
 import type { PageEntry } from '@/shell/stack';
@@ -75,7 +75,7 @@ export function acceptSignIn(answer: unknown): boolean {
   if (!record || !writeLoginState(record.id, record.token)) return false;
   platform.storage.set('userInfo', answer);
   bus.emit('userinfo', answer);
-  socket.init();
+  withSocket((s) => s.init());
   return true;
 }
 
@@ -95,7 +95,8 @@ export function acceptHandOff(page: PageEntry | undefined, uid: unknown, token: 
 
 /** Log-out: the websocket closes first (its reconnect then finds no uid), then the user's keys go. */
 export function logOut(): void {
-  socket.closeSocket();
+  // Without its code loaded no connection was ever made; one on its way finds no uid.
+  loadedSocket()?.closeSocket();
   removeAll(LOGOUT_KEYS);
 }
 
@@ -107,7 +108,7 @@ export function clearCache(): void {
 /** After the server cancelled the account: the user's keys go, then the websocket closes. */
 export function accountCancelled(): void {
   removeAll(CANCEL_KEYS);
-  socket.closeSocket();
+  loadedSocket()?.closeSocket();
 }
 
 export interface RememberedSignIn {

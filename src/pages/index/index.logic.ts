@@ -3,7 +3,7 @@ import type { Query } from '@/platform';
 import type { ConfigRecord } from '@/config/config';
 import { buildUrl } from '@/shell/url';
 import { isRecord, isPresent } from '@/utils/json';
-import { toCount } from '@/messaging/conversations';
+import { toCount } from '@/records/conversation';
 
 export type PageCur = 'home' | 'hall' | 'fuli' | 'yaoqing' | 'user' | 'msg';
 

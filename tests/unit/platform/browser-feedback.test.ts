@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserFeedback } from '@/platform/browser-feedback';
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
+/** The controls are fetched by the first feedback asked for: waits until `n` dialogs are up. */
+const dialogsUp = (n: number) => vi.waitFor(() => expect(dialogs()).toHaveLength(n));
 const button = (dialog: HTMLElement, which: 'confirm' | 'cancel') => dialog.querySelector<HTMLElement>(`.van-dialog__${which}`)!;
 
 afterEach(async () => {
@@ -17,7 +19,7 @@ describe('browser modal dialog', () => {
   ] as const)('answers %s with its button texts', async (which, options, answer) => {
     const fb = browserFeedback();
     const result = fb.modal(options);
-    await settle();
+    await dialogsUp(1);
     const [d] = dialogs();
     expect(d.textContent).toContain('确定吗');
     if ('cancelText' in options) expect(button(d, 'cancel').textContent).toBe('算了');
@@ -28,9 +30,9 @@ describe('browser modal dialog', () => {
   it('a second dialog never drops the first one\'s answer', async () => {
     const fb = browserFeedback();
     const first = fb.modal({ title: '提示', content: 'A' });
-    await settle();
+    await dialogsUp(1);
     const second = fb.modal({ title: '提示', content: 'B', showCancel: false });
-    await settle();
+    await dialogsUp(2);
     const [a, b] = dialogs();
     expect(b.querySelector('.van-dialog__cancel')).toBeNull();
     button(b, 'confirm').click();
@@ -43,7 +45,7 @@ describe('browser modal dialog', () => {
     const fb = browserFeedback();
     let answered = false;
     const result = fb.modal({ title: '提示', content: '请点击登录后操作！' }).then((r) => ((answered = true), r));
-    await settle();
+    await dialogsUp(1);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     await settle();
     expect(answered).toBe(false);
@@ -60,11 +62,39 @@ describe('browser action sheet', () => {
   ] as const)('answers %s with its index, or null', async (_n, text, index) => {
     const fb = browserFeedback();
     const result = fb.actionSheet({ title: '操作', itemList: ['分享', '举报'] });
-    await settle();
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull());
     const target = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')].find((b) => b.textContent?.trim() === text)!;
     target.click();
     expect(await result).toBe(index);
     await settle();
     expect(document.querySelector('.van-action-sheet')).toBeNull();
+  });
+});
+
+describe('feedback asked for before its controls have come', () => {
+  const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none');
+
+  it('is shown in the order asked: a loading indicator hidden meanwhile never stays up', async () => {
+    const fb = browserFeedback();
+    fb.showLoading('加载中');
+    fb.toast('已复制');
+    fb.hideLoading();
+    const answer = fb.modal({ content: '确定吗' });
+    await dialogsUp(1);
+    await settle();
+    expect(shown('.van-toast').map((t) => t.textContent?.trim())).toEqual(['已复制']);
+    expect(shown('.loading-indicator')).toEqual([]);
+    button(dialogs()[0], 'confirm').click();
+    expect(await answer).toEqual({ confirm: true, cancel: false });
+  });
+
+  it('a loading indicator still wanted when they come is up, and goes with its last hide', async () => {
+    const fb = browserFeedback();
+    fb.showLoading('加载中');
+    fb.showLoading('加载中');
+    fb.hideLoading();
+    await vi.waitFor(() => expect(shown('.loading-indicator')).toHaveLength(1));
+    fb.hideLoading();
+    await vi.waitFor(() => expect(shown('.loading-indicator')).toEqual([]));
   });
 });
