@@ -16,6 +16,9 @@ import { markRead, viewedHistory } from '@/components/task/taskList';
 import { homeContent, takeArrivedHomeContent } from './homeContent';
 import { headerIcons } from './home.logic';
 
+/** The rows of the home content's first drawing; the rest follow once it is on screen. */
+export const FIRST_DRAWING_ROWS = 4;
+
 export function useHomeContent() {
   const config = shallowRef<ConfigRecord | undefined>(cachedConfig());
   const featured = shallowRef<FeaturedTask[]>(readFeatured(platform.storage.get('bidding_list')));
@@ -42,7 +45,17 @@ export function useHomeContent() {
     slides.value = data.slide;
     featured.value = data.bidding_list;
     anniutop.value = data.anniutop;
-    rows.value = marked ? markRead(data.task_list.data, viewedHistory()) : data.task_list.data;
+    const all = marked ? markRead(data.task_list.data, viewedHistory()) : data.task_list.data;
+    if (firstDrawn || all.length <= FIRST_DRAWING_ROWS) {
+      rows.value = all;
+    } else {
+      // Below the header, carousel, ticker and grid, a phone's first screen shows two or three
+      // rows: the first drawing holds those, the rest come in the frame after it is on screen.
+      rows.value = all.slice(0, FIRST_DRAWING_ROWS);
+      platform.pageDocument.afterPaint(() => {
+        if (!unmounted && rows.value.length === FIRST_DRAWING_ROWS && rows.value[0] === all[0]) rows.value = all;
+      });
+    }
     void nextTick(contentDrawn);
   }
 

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import type { HttpRequest } from '@/platform/http';
 import home from '@/components/tabs/home.vue';
 import { bus } from '@/shell/bus';
+import { platform } from '@/platform';
 import { navigateTo, pages, topPage } from '@/shell/stack';
 import { settings } from '@/config/settings';
 import { holdUntilFirstRows } from '@/shell/firstRows';
@@ -114,6 +115,27 @@ describe('home tab: content', () => {
     expect(t.storage.get('bidding_list')).toEqual(fresh.bidding_list);
     expect(w.find('.home__cards').text()).toContain('竞价');
     expect((w.vm as unknown as { $: { setupState: { rows: { isread: number }[] } } }).$.setupState.rows.map((r) => r.isread)).toEqual([1, 0]);
+  });
+
+  it('draws the rows one screen shows first, and the rest once that drawing is on screen; a later answer at once', async () => {
+    const t = setup({ storage: { config: { opening: 1 } } });
+    const painted: (() => void)[] = [];
+    vi.spyOn(platform.pageDocument, 'afterPaint').mockImplementation((fn) => void painted.push(fn));
+    const rows = Array.from({ length: 12 }, (_, i) => task(i + 1));
+    t.http.respond((req) => (path(req) === 'v1/index/index' ? answer(content(rows)) : answer({})));
+    const w = mount(home);
+    await flush();
+    expect(titles(w)).toEqual(['任务1', '任务2', '任务3', '任务4']);
+    for (const fn of painted.splice(0)) fn();
+    await flush();
+    expect(titles(w)).toHaveLength(12);
+    expect(titles(w).at(-1)).toBe('任务12');
+    // A pull-down's answer is drawn whole.
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await flush();
+    expect(painted).toEqual([]);
+    expect(titles(w)).toHaveLength(12);
+    expect(t.http.requests.filter((r) => path(r) === 'v1/index/index')).toHaveLength(2);
   });
 
   it('keeps the cached content when the request fails', async () => {
