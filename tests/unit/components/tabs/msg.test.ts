@@ -125,7 +125,26 @@ describe('message centre, tab form', () => {
     ['a text', 'broken'],
   ])('reads %s as nothing stored', async (_, stored) => {
     await open('/pages/search/goods', { ...SIGNED_IN, 'msg-indexs': stored });
+    await settled(() => screen().find('.msg-centre__rows').exists());
     expect(names()).toEqual([]);
+  });
+
+  it('draws the tiles and the fixed rows first, and the conversations once that drawing is on screen', async () => {
+    const painted: (() => void)[] = [];
+    const stored = Array.from({ length: 30 }, (_, i) => entry(i + 1, peer(100 + i)));
+    p = setup({ storage: { config: CONFIG, ...SIGNED_IN, 'msg-indexs': stored } });
+    vi.spyOn(p.pageDocument.service, 'afterPaint').mockImplementation((fn) => void painted.push(fn));
+    p.http.respond(() => answer(null));
+    wrapper = mount(PageHost, { attachTo: document.body, global: { components: { TitleBar } } });
+    await startStack();
+    void navigateTo('/pages/search/goods');
+    await settled(() => screen().exists() && painted.length > 0);
+    expect(screen().findAll('[data-test^="tile-"]')).toHaveLength(4);
+    expect(screen().find('[data-test="notice-row"]').exists()).toBe(true);
+    expect(names()).toEqual([]);
+    for (const fn of painted.splice(0)) fn();
+    await settled(() => names().length > 0);
+    expect(names()[0]).toBe('用户100');
   });
 });
 
