@@ -30,13 +30,19 @@ async function openFirstTask(page: Page): Promise<void> {
   await page.locator('[data-route="pages/home/info"] [data-test="figures"]').waitFor();
 }
 
-/** Whether the page started fetching `url` after its first rows were marked. */
-const fetchedAfterFirstRows = (page: Page, url: string) =>
-  page.evaluate((u) => {
+/**
+ * Whether the page started fetching `url` after its first rows were marked. A fetch enters the
+ * resource timeline only once it has finished, so this waits for it there first.
+ */
+async function fetchedAfterFirstRows(page: Page, url: string): Promise<boolean> {
+  const started = (u: string) => performance.getEntriesByName(u, 'resource')[0]?.startTime;
+  await until(async () => (await page.evaluate(started, url)) !== undefined, `${url} in the resource timeline`);
+  return page.evaluate((u) => {
     const rows = performance.getEntriesByName('first-rows')[0]?.startTime ?? Infinity;
     const fetched = performance.getEntriesByName(u, 'resource')[0]?.startTime ?? -Infinity;
     return fetched > rows;
   }, url);
+}
 
 browserSuite('the next page ready before the tap, in Chromium', () => {
   it('the task detail\'s code: fetched by the tap on a data-saving connection, before the tap otherwise, after the first rows', async () => {
