@@ -35,9 +35,42 @@ function vantIconFontFile(): Plugin {
   };
 }
 
+/**
+ * V8 compiles a function the first time it is called, so a page's first open used to pay for
+ * compiling its code inside the tap even when that code was fetched ahead. The chunks loaded
+ * after start that hold our own code (the pages, their parts and the records they read) are
+ * marked for V8 to compile every function as the file is loaded: in the spare moment that fetches
+ * it ahead, not in the tap. The entry and what it imports keep compiling lazily, so the first
+ * screen waits for none of the code it does not run; so do chunks of outside libraries alone (a
+ * chart, a cropper), most of whose functions a page never calls.
+ */
+function compilePagesOnLoad(): Plugin {
+  const own = path.join(root, 'src') + path.sep;
+  return {
+    name: 'compile-pages-on-load',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const withEntry = new Set<string>();
+      const visit = (file: string): void => {
+        if (withEntry.has(file)) return;
+        withEntry.add(file);
+        const chunk = bundle[file];
+        if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+      };
+      chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName));
+      for (const chunk of chunks) {
+        if (withEntry.has(chunk.fileName) || !chunk.moduleIds.some((id) => id.startsWith(own))) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vantIconFontFile(),
+    compilePagesOnLoad(),
     vue(),
     // Vant components used in templates are imported (with their CSS) on demand.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

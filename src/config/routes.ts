@@ -77,6 +77,18 @@ const TAB_LINKS = [
 ];
 const MESSAGE_CENTRE_LINKS = ['pages/msg/chat', 'pages/msg/notice', 'pages/msg/noticeshe', 'pages/user/follow'] as const;
 
+/**
+ * Where each tab of the tab container leads, ahead of the container's own links while that tab is
+ * shown: the message tab's conversations lead to the chat, which no other tab does.
+ */
+export const TAB_SCREEN_LINKS: Readonly<Record<string, readonly string[]>> = {
+  hall: ['pages/home/info', 'pages/hall/add-hall'],
+  fuli: COIN_LINKS,
+  user: USER_LINKS,
+  yaoqing: INVITATION_LINKS,
+  msg: MESSAGE_CENTRE_LINKS,
+};
+
 export const routes: readonly RouteRow[] = [
   r('pages/index/index', undefined, { quit: true, next: TAB_LINKS }),
   r('pages/index/guide'),

@@ -1,6 +1,8 @@
 /**
  * The code of the pages the top page leads to, fetched before the tap. A page's route row names
- * where its screen leads (`next`, the likeliest first); once the first screen's rows are drawn,
+ * where its screen leads (`next`, the likeliest first), and the page's parts may offer more: the
+ * links of the screen shown now (a tab of the tab container), the addresses an answer gave (a
+ * banner, a grid entry), ahead of the row's; once the first screen's rows are drawn,
  * and whenever another page comes on top, those pages' code is fetched in the browser's spare
  * moments, a few at a time, each once per run. A connection that asks to save data fetches none.
  * The later open finds the modules loaded and skips its round trips; nothing is drawn from them
@@ -8,6 +10,7 @@
  */
 import { watch } from 'vue';
 import type { WatchStopHandle } from 'vue';
+import type { PageEntry } from './stack';
 import { platform } from '@/platform';
 import type { Query } from '@/platform';
 import { pageLoader } from '@/shell/pages';
@@ -31,6 +34,8 @@ interface Pending {
 }
 
 let codeOf: LinkedCode = pageCode;
+/** What each page's parts offer, in the order offered; each offer is withdrawn as a whole. */
+let offered = new WeakMap<PageEntry, Set<readonly string[]>>();
 let started = false;
 /** Links of the top page not yet asked for, in order; a new top page replaces them. */
 let queue: Pending[] = [];
@@ -53,11 +58,34 @@ export function prefetchLinkedPages(linkedCode: LinkedCode = pageCode): void {
   const run = generation;
   afterFirstRows(() => {
     if (run !== generation) return;
-    stopWatch = watch(topPage, (entry) => entry && queueLinks(entry.route.next ?? []), { immediate: true });
+    stopWatch = watch(topPage, (entry) => entry && queueLinks(entry), { immediate: true });
   });
 }
 
-function queueLinks(links: readonly string[]): void {
+/**
+ * Links `entry`'s screen leads to beyond its route row's, fetched ahead of the row's: the tab
+ * shown, or addresses its answer drew. Returns the function that withdraws them (a tab left, a
+ * newer answer, the part gone).
+ */
+export function offerLinks(entry: PageEntry | undefined, links: readonly string[]): () => void {
+  if (!entry) return () => undefined;
+  let offers = offered.get(entry);
+  if (!offers) offered.set(entry, (offers = new Set()));
+  const offer = [...links];
+  offers.add(offer);
+  requeue(entry);
+  return () => {
+    if (offers.delete(offer)) requeue(entry);
+  };
+}
+
+/** The top page's links changed: queued anew once the watch runs (until then it queues them itself). */
+function requeue(entry: PageEntry): void {
+  if (stopWatch && topPage() === entry) queueLinks(entry);
+}
+
+function queueLinks(entry: PageEntry): void {
+  const links = [...[...(offered.get(entry) ?? [])].flat(), ...(entry.route.next ?? [])];
   queue = [];
   if (platform.idle.saveData()) return;
   for (const text of links) {
@@ -112,6 +140,7 @@ export function resetPrefetch(): void {
   stopWatch = undefined;
   started = false;
   codeOf = pageCode;
+  offered = new WeakMap();
   queue = [];
   asked.clear();
   running = 0;

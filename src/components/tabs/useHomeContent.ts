@@ -10,6 +10,8 @@ import { cachedConfig } from '@/config/config';
 import type { ConfigRecord } from '@/config/config';
 import type { HomeContent } from '@/api/config';
 import { firstRowsDrawn, firstRowsGivenUp } from '@/shell/firstRows';
+import { usePage } from '@/shell/hooks';
+import { offerLinks } from '@/shell/prefetch';
 import { isExamineMode, readFeatured, readIndexData } from '@/records';
 import type { BannerEntry, FeaturedTask, IndexData, SlideEntry, TaskSummary, TickerEntry } from '@/records';
 import { markRead, viewedHistory } from '@/components/task/taskList';
@@ -35,6 +37,8 @@ export function useHomeContent() {
   const swipesOn = ref(false);
   const icons = computed(() => headerIcons(anniutop.value));
 
+  const page = usePage();
+  let withdrawLinks = (): void => undefined;
   let homeSeq = 0;
   let firstDrawn = false;
   let unmounted = false;
@@ -56,6 +60,9 @@ export function useHomeContent() {
         if (!unmounted && rows.value.length === FIRST_DRAWING_ROWS && rows.value[0] === all[0]) rows.value = all;
       });
     }
+    // The grid, the carousel and the ticker lead where the answer says: those pages' code is fetched ahead too.
+    withdrawLinks();
+    withdrawLinks = offerLinks(page, [...data.adv_lists, ...data.slide, ...data.content_list].map((e) => e.url));
     void nextTick(contentDrawn);
   }
 
@@ -107,6 +114,7 @@ export function useHomeContent() {
 
   onUnmounted(() => {
     unmounted = true;
+    withdrawLinks();
     // Gone before its rows came: nothing waits for them any more.
     if (!firstDrawn) firstRowsGivenUp();
   });

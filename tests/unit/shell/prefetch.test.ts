@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue';
 import { findRoute } from '@/config/routes';
 import { definePage } from '@/shell/pages';
 import { firstRowsDrawn, holdUntilFirstRows } from '@/shell/firstRows';
-import { PREFETCH_AT_ONCE, prefetchLinkedPages } from '@/shell/prefetch';
+import { PREFETCH_AT_ONCE, offerLinks, prefetchLinkedPages } from '@/shell/prefetch';
 import type { LinkedCode } from '@/shell/prefetch';
-import { navigateBack, navigateTo } from '@/shell/stack';
+import { navigateBack, navigateTo, topPage } from '@/shell/stack';
 import { flush, setup } from '../../helpers';
 
 const ENTRY = 'pages/index/index';
@@ -148,6 +148,38 @@ describe('fetching the code of the pages the top page leads to', () => {
     p.idle.idle();
     expect(code.asked).toEqual([]);
     expect(p.idle.waiting).toBe(0);
+  });
+
+  it('links a page offers go ahead of its row\'s, until withdrawn; a page below the top waits until it is on top again', async () => {
+    const { p, code } = await launched();
+    const entry = topPage();
+    // Offered before the first rows: kept for when the fetching starts.
+    const withdrawTab = offerLinks(entry, ['pages/msg/chat', 'pages/msg/notice']);
+    await drawFirstRows();
+    p.idle.idle();
+    expect(code.asked).toEqual(['pages/msg/chat', 'pages/msg/notice']);
+    await code.settle('pages/msg/chat');
+    await code.settle('pages/msg/notice');
+
+    // An answer's addresses: what is not a route of the app is passed over.
+    offerLinks(entry, ['/pages/community/home?type=1', 'https://example.com/', 'downloadApp', '']);
+    withdrawTab();
+    p.idle.idle();
+    expect(code.asked.slice(2)).toEqual(['pages/community/home', entryLinks[0]]);
+    await code.settle('pages/community/home');
+    await code.settle(entryLinks[0]);
+
+    await navigateTo(`/${SEARCH}`);
+    await flush();
+    // The entry page is below the search page now: its offer waits.
+    offerLinks(entry, ['pages/user/vip']);
+    p.idle.idle();
+    expect(code.asked).not.toContain('pages/user/vip');
+    await code.settle('pages/search/goods');
+    navigateBack();
+    await flush();
+    p.idle.idle();
+    expect(code.asked.at(-2)).toBe('pages/user/vip');
   });
 
   it('an app opened on another page starts at once, with the links of that page', async () => {
