@@ -98,7 +98,11 @@ function queueLinks(entry: PageEntry): void {
   pump();
 }
 
-/** Waits for a spare moment, then fills the free slots from the front of the queue. */
+/**
+ * Waits for a spare moment, then starts the front of the queue; a free slot left waits for the
+ * next moment. Each import lays its files' links into the document, so one per moment keeps each
+ * spare moment short.
+ */
 function pump(): void {
   if (cancelWait || running >= PREFETCH_AT_ONCE || !queue.length) return;
   cancelWait = platform.idle.whenIdle(() => {
@@ -108,7 +112,8 @@ function pump(): void {
       queue = [];
       return;
     }
-    while (running < PREFETCH_AT_ONCE && queue.length) start(queue.shift() as Pending);
+    start(queue.shift() as Pending);
+    pump();
   });
 }
 

@@ -72,6 +72,9 @@ describe('fetching the code of the pages the top page leads to', () => {
     expect(p.idle.waiting).toBe(1);
 
     p.idle.idle();
+    expect(code.asked).toEqual(['pages/home/info']);
+    // One fetch starts in each spare moment, up to a few under way.
+    p.idle.idle();
     expect(code.asked).toEqual(entryLinks.slice(0, PREFETCH_AT_ONCE));
     expect(code.asked).toEqual(['pages/home/info', 'pages/index/index?ul=hall']);
   });
@@ -79,6 +82,7 @@ describe('fetching the code of the pages the top page leads to', () => {
   it('keeps at most a few under way, each next one waiting for a spare moment; a failed fetch frees its slot too', async () => {
     const { p, code } = await launched();
     await drawFirstRows();
+    p.idle.idle();
     p.idle.idle();
     // Spare moments while both slots are taken start nothing.
     p.idle.idle();
@@ -93,6 +97,8 @@ describe('fetching the code of the pages the top page leads to', () => {
 
     await code.settle(entryLinks[1]);
     await code.settle(entryLinks[2]);
+    p.idle.idle();
+    expect(code.asked).toEqual(entryLinks.slice(0, 4));
     p.idle.idle();
     expect(code.asked).toEqual(entryLinks.slice(0, 5));
     expect(code.underWay).toBe(2);
@@ -110,6 +116,7 @@ describe('fetching the code of the pages the top page leads to', () => {
     await flush();
     p.idle.idle();
     await flush();
+    p.idle.idle();
     expect(asked).toEqual(['pages/home/info', 'pages/search/goods']);
     expect(p.idle.waiting).toBe(0);
   });
@@ -117,6 +124,7 @@ describe('fetching the code of the pages the top page leads to', () => {
   it('a new top page replaces what is left of the queue, and no link is fetched twice in a run', async () => {
     const { p, code } = await launched();
     await drawFirstRows();
+    p.idle.idle();
     p.idle.idle();
     await code.settle(entryLinks[0]);
     await code.settle(entryLinks[1]);
@@ -134,6 +142,7 @@ describe('fetching the code of the pages the top page leads to', () => {
 
     navigateBack();
     await flush();
+    p.idle.idle();
     p.idle.idle();
     expect(code.asked).toEqual([...entryLinks.slice(0, 2), 'pages/search/goods', ...entryLinks.slice(2, 4)]);
   });
@@ -157,6 +166,7 @@ describe('fetching the code of the pages the top page leads to', () => {
     const withdrawTab = offerLinks(entry, ['pages/msg/chat', 'pages/msg/notice']);
     await drawFirstRows();
     p.idle.idle();
+    p.idle.idle();
     expect(code.asked).toEqual(['pages/msg/chat', 'pages/msg/notice']);
     await code.settle('pages/msg/chat');
     await code.settle('pages/msg/notice');
@@ -164,6 +174,7 @@ describe('fetching the code of the pages the top page leads to', () => {
     // An answer's addresses: what is not a route of the app is passed over.
     offerLinks(entry, ['/pages/community/home?type=1', 'https://example.com/', 'downloadApp', '']);
     withdrawTab();
+    p.idle.idle();
     p.idle.idle();
     expect(code.asked.slice(2)).toEqual(['pages/community/home', entryLinks[0]]);
     await code.settle('pages/community/home');
@@ -179,6 +190,7 @@ describe('fetching the code of the pages the top page leads to', () => {
     navigateBack();
     await flush();
     p.idle.idle();
+    p.idle.idle();
     expect(code.asked.at(-2)).toBe('pages/user/vip');
   });
 
@@ -188,6 +200,7 @@ describe('fetching the code of the pages the top page leads to', () => {
     prefetchLinkedPages(code.codeOf);
     await navigateTo(`/${SEARCH}`);
     await flush();
+    p.idle.idle();
     p.idle.idle();
     expect(code.asked).toEqual(searchLinks);
   });
