@@ -182,7 +182,7 @@ export function topFrame() {
 }
 
 /** Runs in the page: scrolls the page on top to its end each time the document changes, until its list says it has no more. */
-function pageListToEnd(topSource) {
+export function pageListToEnd(topSource) {
   const top = new Function(`return (${topSource})();`);
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the list never ended')), 120000);
