@@ -13,6 +13,9 @@ import { cachedConfig } from '@/config/config';
 import { fetchAndStoreConfig } from '@/api/config';
 import { prefetchNextPages } from './preload';
 
+/** The family of Vant's icon font, as its style sheet declares it. */
+export const ICON_FONT = 'vant-icon';
+
 /** Attribution from the opening link: each key is stored only when it carries a value. */
 export function storeAttribution(query: Query): void {
   for (const key of ['sub_id', 'getuid'] as const) {
@@ -68,10 +71,14 @@ export function launch(): { done: Promise<void> } {
   }, 1000);
   storeAttribution(platform.lifecycle.launchQuery());
   // The code of the pages a tap may open next, once the first rows are drawn and the thread is
-  // idle; the toasts' and dialogs' code too.
+  // idle; the toasts' and dialogs' code too, and the icon font most later screens draw with
+  // (the first screen draws none), unless the connection asks to save data.
   prefetchNextPages();
   afterFirstRows(() => {
-    platform.idle.whenIdle(() => platform.feedback.prepare?.());
+    platform.idle.whenIdle(() => {
+      platform.feedback.prepare?.();
+      if (!platform.idle.saveData()) platform.pageDocument.loadFont(ICON_FONT);
+    });
   });
   platform.lifecycle.onForeground((query) => {
     storeAttribution(query);

@@ -17,6 +17,8 @@ export interface PageDocumentService {
   afterPaint(fn: () => void): void;
   /** A named User Timing mark, for performance tools. */
   mark(label: string): void;
+  /** Fetches a font of the page's style sheets ahead of the text that needs it; nothing is drawn. */
+  loadFont(family: string): void;
 }
 
 /** A hidden page draws no frames; its frame callbacks would wait until it is shown again. */
@@ -54,6 +56,10 @@ export function browserPageDocument(): PageDocumentService {
     leaveTo(url) {
       window.location.assign(url);
     },
+    loadFont(family) {
+      // A font the style sheets do not declare (or a failed fetch) is simply not there yet.
+      document.fonts?.load(`1em "${family}"`).catch(() => undefined);
+    },
     afterPaint(fn) {
       let done = false;
       const once = () => {
@@ -80,6 +86,8 @@ export function fakePageDocument() {
   const queues: Record<string, unknown[]> = {};
   const departures: string[] = [];
   const marks: string[] = [];
+  /** Fonts fetched ahead, by family. */
+  const fonts: string[] = [];
   /** Objects the loaded scripts would define, by global name. */
   const defined = new Set<string>();
   return {
@@ -89,6 +97,7 @@ export function fakePageDocument() {
     queues,
     departures,
     marks,
+    fonts,
     defined,
     get title() {
       return titles.at(-1);
@@ -111,6 +120,7 @@ export function fakePageDocument() {
       // A test has no frames: the callback runs on the next timer turn.
       afterPaint: (fn: () => void) => void setTimeout(fn, 0),
       mark: (label: string) => void marks.push(label),
+      loadFont: (family: string) => void fonts.push(family),
     } satisfies PageDocumentService,
   };
 }

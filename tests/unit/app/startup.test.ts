@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '@/app/startup';
 import { app } from '@/config/globals';
 import { bus } from '@/shell/bus';
+import { firstRowsDrawn, holdUntilFirstRows } from '@/shell/firstRows';
 import { answer, API, flush, setup } from '../../helpers';
 
 const CONFIG = { config: { opening: 1, sys_time: 't1' }, hall: [{ key: 'tid' }], user_bottom: [{ url: 1, pic: '', name: 'x' }] };
@@ -100,6 +101,22 @@ describe('start-up', () => {
     expect(q.storage.keys()).not.toContain('clientInfo');
     vi.useRealTimers();
     await flush();
+  });
+
+  it.each([
+    ['an ordinary connection', false, ['vant-icon']],
+    ['a connection that saves data', true, []],
+  ])('on %s the icon font is fetched in the first spare moment after the first rows, never before', async (_n, saving, fonts) => {
+    const p = setup({ storage: { config: {} } });
+    p.idle.state.saving = saving;
+    holdUntilFirstRows();
+    launch();
+    p.idle.idle();
+    expect(p.pageDocument.fonts).toEqual([]);
+    firstRowsDrawn();
+    await flush();
+    p.idle.idle();
+    expect(p.pageDocument.fonts).toEqual(fonts);
   });
 
   it('makes one shared audio player', async () => {
