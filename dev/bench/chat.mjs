@@ -40,13 +40,13 @@ function storedConversations(count, first) {
 const conversationOf = (mid, peer) => ({ id: mid, content: '最近的一句', content_type: 1, ctime: Math.floor(Date.now() / 1000), unread: 0, user: { id: peer, show_name: `用户${peer}`, head_img: '' } });
 
 /** Runs in the page: what a finger taps on the first conversation row of the message tab in `frame`: its name. */
-function conversationRow(frame) {
+export function conversationRow(frame) {
   const row = frame?.querySelector('[data-test="conversation"]');
   return row?.querySelector('[data-test="name"]') ?? row;
 }
 
 /** Runs in the page: whether the chat on top shows its last message (the text ending "#n") in its view. */
-function lastMessageDrawn(n) {
+export function lastMessageDrawn(n) {
   const frame = [...document.querySelectorAll('.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
   if (!frame?.matches('[data-route="pages/msg/chat"]')) return false;
   const list = frame.querySelector('.chat__list');

@@ -8,6 +8,7 @@
 // page's content, drawn from its answer, is on screen; back, still again, and the same tap warm.
 // No floor: the warm open is the reference.
 import { control, median, phonePage, round, signedInStorage, tapUntil } from '../lib.mjs';
+import { conversationRow, lastMessageDrawn } from '../chat.mjs';
 
 /** Messages of the seeded chat: a few screens. */
 const CHAT_MESSAGES = 30;
@@ -20,21 +21,6 @@ const TARGET = 1.4;
 function drawnOnTop([route, selector]) {
   const frame = [...document.querySelectorAll('.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
   return !!frame?.matches(`[data-route="${route}"]`) && !!frame.querySelector(selector);
-}
-
-/** Runs in the page: whether the chat on top shows its last message (the text ending "#n") in its view. */
-function lastMessageDrawn(n) {
-  const frame = [...document.querySelectorAll('.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
-  if (!frame?.matches('[data-route="pages/msg/chat"]')) return false;
-  const list = frame.querySelector('.chat__list');
-  if (!list) return false;
-  const view = list.getBoundingClientRect();
-  const last = new RegExp(`#${n}$`);
-  return [...list.querySelectorAll('.chat-row__text')].some((t) => {
-    if (!last.test(t.textContent ?? '')) return false;
-    const r = t.getBoundingClientRect();
-    return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
-  });
 }
 
 /** Runs in the page: whether the user centre shows the earnings its answer carried. */
@@ -66,10 +52,7 @@ function routes(fixture) {
       storage: { userInfo: SELF, 'msg-indexs': [fixture.conversation], 'msg-index-id': { [CHAT_PEER]: fixture.mid } },
       ready: drawnOnTop,
       readyArg: ['pages/index/index', '[data-test="conversation"]'],
-      tap: (frame) => {
-        const row = frame?.querySelector('[data-test="conversation"]');
-        return row?.querySelector('[data-test="name"]') ?? row;
-      },
+      tap: conversationRow,
       until: lastMessageDrawn,
       arg: CHAT_MESSAGES,
     },
