@@ -8,9 +8,9 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipBytes, kB, round } from '../lib.mjs';
 
-/** The routes of src/app/routes.ts, in its order. */
+/** The routes of src/config/routes.ts, in its order. */
 async function routeTable(root) {
-  const text = await readFile(path.join(root, 'src/app/routes.ts'), 'utf8');
+  const text = await readFile(path.join(root, 'src/config/routes.ts'), 'utf8');
   return [...text.matchAll(/^\s*r\('([^']+)'/gm)].map((m) => m[1]);
 }
 
