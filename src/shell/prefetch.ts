@@ -112,7 +112,9 @@ function pump(): void {
       queue = [];
       return;
     }
-    start(queue.shift() as Pending);
+    // The queue may have been emptied (a new top page with no links) since the wait began.
+    const next = queue.shift();
+    if (next) start(next);
     pump();
   });
 }

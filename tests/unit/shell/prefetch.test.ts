@@ -10,9 +10,12 @@ import { flush, setup } from '../../helpers';
 
 const ENTRY = 'pages/index/index';
 const SEARCH = 'pages/search/search';
+/** A route that leads nowhere: no `next` of its own. */
+const GUIDE = 'pages/index/guide';
 const plain = (label: string) => async () => defineComponent({ render: () => h('p', label) });
 definePage(ENTRY, plain('entry'));
 definePage(SEARCH, plain('search'));
+definePage(GUIDE, plain('guide'));
 
 const entryLinks = findRoute(ENTRY)?.next ?? [];
 const searchLinks = findRoute(SEARCH)?.next ?? [];
@@ -192,6 +195,18 @@ describe('fetching the code of the pages the top page leads to', () => {
     p.idle.idle();
     p.idle.idle();
     expect(code.asked.at(-2)).toBe('pages/user/vip');
+  });
+
+  it('a page that leads nowhere coming on top while a spare moment is awaited leaves nothing to fetch, and nothing breaks', async () => {
+    const { p, code } = await launched();
+    await drawFirstRows();
+    expect(p.idle.waiting).toBe(1);
+    expect(findRoute(GUIDE)?.next ?? []).toEqual([]);
+    await navigateTo(`/${GUIDE}`);
+    await flush();
+    expect(() => p.idle.idle()).not.toThrow();
+    expect(code.asked).toEqual([]);
+    expect(p.idle.waiting).toBe(0);
   });
 
   it('an app opened on another page starts at once, with the links of that page', async () => {
